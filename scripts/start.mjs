@@ -1,0 +1,24 @@
+// Builds the web export and serves it from the stand-in back end on one port.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = process.env.PORT ?? '8787';
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the web export (about 20 s)…');
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+console.log(`\nThe app: http://127.0.0.1:${port}`);
+console.log('Sign in with any e-mail address; the stand-in prints the code below as');
+console.log('  [dev-api] e-mail code for you@example.com: 123456');
+console.log(`or read it at http://127.0.0.1:${port}/__dev/email-code?email=you@example.com`);
+console.log('A demo family is seeded: parent@demo.tovik (see README).\n');
+
+const server = spawn('npx', ['tsx', 'dev-api/src/main.ts'], {
+  stdio: 'inherit',
+  env: { ...env, PORT: port, DEV_API_SEED: process.env.DEV_API_SEED ?? 'demo' },
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

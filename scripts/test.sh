@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, unit tests, the Android bundle, the web export and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 CI=1
+
+step() { printf '\n=== %s\n' "$*"; }
+
+step "type check"
+npx tsc --noEmit
+
+step "lint"
+npx expo lint --max-warnings 0
+
+step "unit tests"
+npx jest --ci
+
+step "android bundle"
+rm -rf dist-android
+npx expo export -p android --output-dir dist-android > /tmp/tovik-export-android.log 2>&1 || { cat /tmp/tovik-export-android.log; exit 1; }
+tail -3 /tmp/tovik-export-android.log
+
+step "web export"
+rm -rf dist
+npx expo export -p web --output-dir dist > /tmp/tovik-export-web.log 2>&1 || { cat /tmp/tovik-export-web.log; exit 1; }
+tail -3 /tmp/tovik-export-web.log
+
+step "browser tests"
+npx tsx --test --test-concurrency="${E2E_CONCURRENCY:-4}" e2e/tests/*.test.ts
