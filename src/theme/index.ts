@@ -1,0 +1,4 @@
+export * from './tokens';
+export * from './palettes';
+export * from './accent';
+export * from './themeContext';
