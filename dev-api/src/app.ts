@@ -8,6 +8,13 @@ import { state, type User } from './store';
 import { registerAuth } from './routes/auth';
 import { registerDev } from './routes/dev';
 import { registerDiagnostics } from './routes/diagnostics';
+import { registerAnalytics } from './routes/analytics';
+import { registerAssistant } from './routes/assistant';
+import { registerDevices } from './routes/devices';
+import { registerEnglish } from './routes/english';
+import { registerFamily } from './routes/family';
+import { registerPlan } from './routes/plan';
+import { registerSeed } from './routes/seed';
 
 export type Router = {
   get(path: string, h: Handler): void;
@@ -104,6 +111,13 @@ export function createServer(options: Options = {}): http.Server {
   registerDev(router);
   registerDiagnostics(router);
   registerAuth(router);
+  registerFamily(router);
+  registerPlan(router);
+  registerDevices(router);
+  registerAssistant(router);
+  registerEnglish(router);
+  registerAnalytics(router);
+  registerSeed(router);
 
   return http.createServer(async (req, res) => {
     const requestId = randomBytes(6).toString('hex');
