@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance, Pressable, Text, type ColorSchemeName } from 'react-native';
 
@@ -37,8 +38,12 @@ function Probe() {
 }
 
 let lastTheme: ReturnType<typeof useTheme> | undefined;
+const keep = (theme: ReturnType<typeof useTheme>) => {
+  lastTheme = theme;
+};
 function Capture() {
-  lastTheme = useTheme();
+  const theme = useTheme();
+  useEffect(() => keep(theme), [theme]);
   return null;
 }
 

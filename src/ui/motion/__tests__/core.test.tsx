@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -6,14 +7,19 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { MotionGate, PressableScale, useCycle, useLoop } from '../core';
 
 let value: SharedValue<number> | undefined;
+const keep = (v: SharedValue<number>) => {
+  value = v;
+};
 
 function Loop({ active = true, period = 1800, delay = 0 }: { active?: boolean; period?: number; delay?: number }) {
-  value = useLoop(active, period, delay);
+  const v = useLoop(active, period, delay);
+  useEffect(() => keep(v), [v]);
   return null;
 }
 
 function Cycle({ active = true, duration = 3200 }: { active?: boolean; duration?: number }) {
-  value = useCycle(active, duration);
+  const v = useCycle(active, duration);
+  useEffect(() => keep(v), [v]);
   return null;
 }
 
