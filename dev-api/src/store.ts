@@ -71,6 +71,8 @@ export type ChatTurn = { id: number; user_id: number; role: string; content: str
 export type ClientLogEntry = Record<string, unknown> & { receivedAt: string };
 export type AnalyticsBatch = { userId: number | null; body: Record<string, unknown>; receivedAt: string };
 export type DayMark = { done?: boolean; assigneeId?: number | null; assigneeName?: string | null };
+/** A labelled day beside the built-in holidays (fixtures add these; "makeup" marks a make-up working day). */
+export type CalendarEntry = { date: string; label: string; kind: string };
 
 export type FailRule = { method?: string; path: string; status: number; code: string; message?: string; times: number };
 export type DelayRule = { path: string; ms: number };
@@ -92,6 +94,11 @@ function emptyState() {
     clientLog: [] as ClientLogEntry[],
     analytics: [] as AnalyticsBatch[],
     nudges: [] as Record<string, unknown>[],
+    /** Extra labelled days for the calendar context and the day plan's labels. */
+    calendarExtra: [] as CalendarEntry[],
+    /** Times (ms) of recent failed join attempts per user, to slow down code guessing. */
+    joinFailures: new Map<number, number[]>(),
+    alarmAcks: [] as { userId: number; body: Record<string, unknown>; receivedAt: string }[],
     requests: [] as { method: string; path: string; at: string }[],
     fails: [] as FailRule[],
     delays: [] as DelayRule[],
