@@ -327,3 +327,52 @@ describe('kind tables', () => {
     expect(ACTIVITY_KINDS.filter((k) => KIND_MOTION[k] === 'spin').sort()).toEqual(['ball', 'cycle', 'routine']);
   });
 });
+
+describe('the compiled matcher', () => {
+  // The keyword tests read literally, rule by rule, as a reference for the compiled tries.
+  function referenceDetect(title: string): string | null {
+    const t = normalizeTitle(title);
+    if (!t) return null;
+    const padded = ` ${t} `;
+    const words = t.split(' ');
+    const atWordStart = (k: string) => padded.includes(` ${k}`);
+    for (const rule of KIND_RULES) {
+      const hit =
+        (rule.has ?? []).some((k) => t.includes(k)) ||
+        (rule.phrases ?? []).some(atWordStart) ||
+        (rule.exact ?? []).some((k) => words.includes(k)) ||
+        (rule.stems ?? []).some((k) => (k.includes(' ') ? atWordStart(k) : words.some((w) => w.startsWith(k))));
+      if (hit) return rule.kind;
+    }
+    return null;
+  }
+
+  // Titles made of keywords, pieces of keywords and filler, cut and glued in many ways.
+  function sampleTitles(count: number): string[] {
+    const keywords = KIND_RULES.flatMap((r) => [...(r.has ?? []), ...(r.phrases ?? []), ...(r.exact ?? []), ...(r.stems ?? [])]);
+    const filler = ['the', 'at', '7:30', 'мама', 'ба', '明天', 'x', 'ing', 'с', '了', 're', 'а'];
+    let seed = 12345;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+    const titles: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const parts: string[] = [];
+      const n = 1 + Math.floor(next() * 4);
+      for (let j = 0; j < n; j++) {
+        let piece = next() < 0.6 ? pick(keywords) : pick(filler);
+        if (next() < 0.3) piece = piece.slice(Math.floor(next() * piece.length));
+        if (next() < 0.3) piece = piece.slice(0, 1 + Math.floor(next() * piece.length));
+        parts.push(piece);
+      }
+      titles.push(parts.join(next() < 0.7 ? ' ' : ''));
+    }
+    return titles;
+  }
+
+  test('agrees with the literal reading of the rules', () => {
+    const mismatches = sampleTitles(4000)
+      .map((title) => ({ title, got: detectKind(title), want: referenceDetect(title) }))
+      .filter((r) => r.got !== r.want);
+    expect(mismatches).toEqual([]);
+  });
+});

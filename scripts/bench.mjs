@@ -1,0 +1,14 @@
+// Runs the benchmark scripts one after another and prints their figures.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const benches = ['scripts/bench-detect-kind.ts'];
+
+let failed = false;
+for (const bench of benches) {
+  const result = spawnSync('npx', ['tsx', bench], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
