@@ -74,6 +74,13 @@ export type DayMark = { done?: boolean; assigneeId?: number | null; assigneeName
 /** A labelled day beside the built-in holidays (fixtures add these; "makeup" marks a make-up working day). */
 export type CalendarEntry = { date: string; label: string; kind: string };
 
+/** A photo the scripted assistant is still "reading"; finished on its second status poll. */
+export type ImageJob = { digest: string; userId: number; message: string; polls: number; turnId: number; reply: StoredReply | null };
+/** A finished assistant reply as kept for a photo job (the `ChatReply` wire fields). */
+export type StoredReply = { response: string; cards: unknown[]; suggestions: string[] };
+export type PairingCode = { code: string; userId: number; expiresAt: number };
+export type EnglishProgress = { level: string | null; xp: number };
+
 export type FailRule = { method?: string; path: string; status: number; code: string; message?: string; times: number };
 export type DelayRule = { path: string; ms: number };
 
@@ -99,6 +106,16 @@ function emptyState() {
     /** Times (ms) of recent failed join attempts per user, to slow down code guessing. */
     joinFailures: new Map<number, number[]>(),
     alarmAcks: [] as { userId: number; body: Record<string, unknown>; receivedAt: string }[],
+    imageJobs: new Map<string, ImageJob>(),
+    imageSeq: 0,
+    /** Plain-chat calls seen per "userId:message" for the "#down" trigger. */
+    downCalls: new Map<string, number>(),
+    pairingCodes: new Map<string, PairingCode>(),
+    english: new Map<number, EnglishProgress>(),
+    /** Analytics events received per user since the last clear. */
+    analyticsCounts: new Map<number, number>(),
+    /** Pacing of the assistant stream: pause between blocks, and the "#slow" hold-back. */
+    chatTiming: { stageDelayMs: 200, slowReplyMs: 10_000 },
     requests: [] as { method: string; path: string; at: string }[],
     fails: [] as FailRule[],
     delays: [] as DelayRule[],
