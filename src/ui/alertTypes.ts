@@ -1,0 +1,7 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text?: string;
+  onPress?: () => void;
+  style?: AlertButtonStyle;
+};
