@@ -1,0 +1,324 @@
+import {
+  localDate,
+  newId,
+  now,
+  nowMinutes,
+  state,
+  today,
+  type ChatTurn,
+  type Reminder,
+  type Routine,
+  type StoredReply,
+  type User,
+} from './store';
+
+/**
+ * The scripted assistant: a few English sentence shapes become reminders, routines
+ * and memory facts, so the app's flows can be driven deterministically.
+ */
+
+export type ChatCardItem = {
+  id: number;
+  title: string;
+  dueDate?: string;
+  dueTime?: string;
+  days?: string;
+  time?: string;
+};
+export type ChatCard = { type: 'reminders_saved' | 'routines_saved'; items: ChatCardItem[] };
+export type ChatReply = {
+  response: string;
+  cards: ChatCard[];
+  suggestions: string[];
+  memorySaved?: true;
+  pending?: true;
+  imageDigest?: string;
+};
+
+export type Intent =
+  | { kind: 'reminder'; title: string; time: string | null; tomorrow: boolean }
+  | { kind: 'routine'; title: string; days: string; time: string | null }
+  | { kind: 'memory'; fact: string }
+  | { kind: 'note'; text: string };
+
+export const TRIGGERS = ['limit', 'break', 'down', 'slow'] as const;
+export type Trigger = (typeof TRIGGERS)[number];
+
+const TRIGGER_RE = /#(limit|break|down|slow)\b/gi;
+
+export function triggersOf(message: string): Set<Trigger> {
+  const found = new Set<Trigger>();
+  for (const m of message.matchAll(TRIGGER_RE)) found.add(m[1].toLowerCase() as Trigger);
+  return found;
+}
+
+function withoutTriggers(message: string): string {
+  return message.replace(TRIGGER_RE, ' ').replace(/\s+/g, ' ').trim();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// Weekday numbers as the app reads them: 0 = Sunday ... 6 = Saturday.
+const WEEKDAYS: readonly (readonly [RegExp, number])[] = [
+  [/^sun(day)?s?$/, 0],
+  [/^mon(day)?s?$/, 1],
+  [/^tue(s|sday)?s?$/, 2],
+  [/^wed(nesday)?s?$/, 3],
+  [/^thu(r|rs|rsday)?s?$/, 4],
+  [/^fri(day)?s?$/, 5],
+  [/^sat(urday)?s?$/, 6],
+];
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const WD = '(?:sun|mon|tue|tues|wed|thu|thur|thurs|fri|sat|sunday|monday|tuesday|wednesday|thursday|friday|saturday)s?';
+const EVERY_RE = new RegExp(
+  `\\b(?:every\\s*(day|morning|evening|night|weekday|weekend|${WD}(?:\\s*(?:,|and|&)\\s*${WD})*)|(daily|everyday))\\b`,
+  'i',
+);
+
+function weekdayNumber(word: string): number | null {
+  const w = word.toLowerCase();
+  for (const [re, n] of WEEKDAYS) if (re.test(w)) return n;
+  return null;
+}
+
+function daysFrom(phrase: string): string {
+  const p = phrase.toLowerCase();
+  if (['day', 'morning', 'evening', 'night', 'daily', 'everyday'].includes(p)) return 'everyday';
+  if (p === 'weekday') return '1,2,3,4,5';
+  if (p === 'weekend') return '0,6';
+  const days = new Set<number>();
+  for (const word of p.split(/[\s,&]+|\band\b/)) {
+    const n = word ? weekdayNumber(word) : null;
+    if (n !== null) days.add(n);
+  }
+  if (days.size === 7) return 'everyday';
+  return [...days].sort((a, b) => a - b).join(',');
+}
+
+function describeDays(days: string): string {
+  if (days === 'everyday') return 'every day';
+  const names = days.split(',').map((d) => DAY_NAMES[Number(d)]);
+  return 'every ' + (names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names[0]);
+}
+
+const CLOCK_RE = /(?:\bat\s+)?\b(\d{1,2})[:.](\d{2})(?:\s*(am|pm)\b)?/i;
+const HOUR_RE = /\bat\s+(\d{1,2})(?:\s*(am|pm)\b|\s*o'?clock\b|(?=\s|$|[.,!?]))/i;
+
+/** The first clock time of the text ("at 18:00", "7:30 pm", "at 7pm") and the text without it. */
+function takeTime(text: string): { time: string | null; rest: string } {
+  for (const re of [CLOCK_RE, HOUR_RE]) {
+    const m = re.exec(text);
+    if (!m) continue;
+    let hours = Number(m[1]);
+    const minutes = re === CLOCK_RE ? Number(m[2]) : 0;
+    const meridiem = (re === CLOCK_RE ? m[3] : m[2])?.toLowerCase();
+    if (meridiem) {
+      if (hours < 1 || hours > 12) continue;
+      hours = (hours % 12) + (meridiem === 'pm' ? 12 : 0);
+    }
+    if (hours > 23 || minutes > 59) continue;
+    return { time: `${pad(hours)}:${pad(minutes)}`, rest: text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length) };
+  }
+  return { time: null, rest: text };
+}
+
+function tidy(text: string): string {
+  return text
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^(?:to|that)\s+/i, '')
+    .replace(/\s+(?:on|at|and)$/i, '')
+    .replace(/^[\s,.;:!?-]+|[\s,.;:!?-]+$/g, '')
+    .trim();
+}
+
+const REMIND_RE = /^\s*(?:please\s+)?remind me\b\s*/i;
+const REMEMBER_RE = /^\s*(?:please\s+)?remember\s+that\s+/i;
+
+/** What a message asks for; pure, so the sentence table can be checked without a server. */
+export function parseMessage(message: string): Intent {
+  const text = withoutTriggers(message);
+  const remember = REMEMBER_RE.exec(text);
+  if (remember) {
+    const fact = tidy(text.slice(remember[0].length));
+    if (fact) return { kind: 'memory', fact };
+  }
+
+  const every = EVERY_RE.exec(text);
+  if (every) {
+    const days = daysFrom(every[1] ?? every[2]);
+    const { time, rest } = takeTime(text.slice(0, every.index) + ' ' + text.slice(every.index + every[0].length));
+    const title = tidy(rest.replace(REMIND_RE, ''));
+    if (days) return { kind: 'routine', title: title || 'Routine', days, time };
+  }
+
+  const remind = REMIND_RE.exec(text);
+  if (remind) {
+    const tomorrow = /\btomorrow\b/i.test(text);
+    const { time, rest } = takeTime(text.slice(remind[0].length));
+    const title = tidy(rest.replace(/\b(?:tomorrow|today)\b/gi, ' '));
+    return { kind: 'reminder', title: title || 'Reminder', time, tomorrow };
+  }
+
+  return { kind: 'note', text: text || message.trim() };
+}
+
+function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return localDate(new Date(y, m - 1, d + days));
+}
+
+/** Today while the time is still ahead on the stand-in's clock, else tomorrow; "tomorrow" always wins. */
+export function dueDateFor(time: string | null, tomorrow: boolean): string {
+  const day = today();
+  if (tomorrow) return addDays(day, 1);
+  if (time === null) return day;
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m > nowMinutes() ? day : addDays(day, 1);
+}
+
+const SUGGESTIONS = {
+  reminder: ["What's on tomorrow?", 'Remind me to pay the electricity bill at 09:00'],
+  routine: ['Show my week', 'Remind me to pack the sports bag at 07:30'],
+  memory: ['What do you remember about us?', 'Remind me to call grandma at 18:00'],
+  note: ['Remind me to call grandma at 18:00', 'Swimming every Tuesday at 17:00'],
+  photo: ['Remind me about it tomorrow', 'What else is on the photo?'],
+} as const;
+
+function saveReminder(user: User, intent: Extract<Intent, { kind: 'reminder' }>, source: string): ChatReply {
+  const dueDate = dueDateFor(intent.time, intent.tomorrow);
+  const reminder: Reminder = {
+    id: newId(),
+    user_id: user.id,
+    title: intent.title,
+    source_text: source,
+    status: 'saved',
+    due_date: dueDate,
+    due_time: intent.time,
+    nag_interval_min: null,
+    alert_type: 'push',
+    live_activity: false,
+    is_bill: false,
+    amount: null,
+    repeat_monthly: false,
+    child_name: null,
+  };
+  state.reminders.set(reminder.id, reminder);
+  const item: ChatCardItem = { id: reminder.id, title: reminder.title, dueDate };
+  if (intent.time) item.dueTime = intent.time;
+  const day = dueDate === today() ? 'today' : dueDate === addDays(today(), 1) ? 'tomorrow' : `on ${dueDate}`;
+  return {
+    response: `Okay, I'll remind you to ${intent.title} ${day}${intent.time ? ` at ${intent.time}` : ''}.`,
+    cards: [{ type: 'reminders_saved', items: [item] }],
+    suggestions: [...SUGGESTIONS.reminder],
+  };
+}
+
+function saveRoutine(user: User, intent: Extract<Intent, { kind: 'routine' }>): ChatReply {
+  const routine: Routine = {
+    id: newId(),
+    user_id: user.id,
+    title: intent.title,
+    day_of_week: intent.days,
+    time: intent.time,
+    notification_offset_minutes: 0,
+    is_active: true,
+    alert_type: 'push',
+    live_activity: false,
+    child: null,
+  };
+  state.routines.set(routine.id, routine);
+  const item: ChatCardItem = { id: routine.id, title: routine.title, days: routine.day_of_week };
+  if (intent.time) item.time = intent.time;
+  return {
+    response: `Added to your routines: ${intent.title}, ${describeDays(intent.days)}${intent.time ? ` at ${intent.time}` : ''}.`,
+    cards: [{ type: 'routines_saved', items: [item] }],
+    suggestions: [...SUGGESTIONS.routine],
+  };
+}
+
+function saveFact(user: User, fact: string): ChatReply {
+  const id = newId();
+  state.memory.set(id, { id, user_id: user.id, fact_content: fact, category: 'general' });
+  return { response: `Got it, I'll remember that ${fact}.`, cards: [], suggestions: [...SUGGESTIONS.memory], memorySaved: true };
+}
+
+/** Acts on a text message: saves what it asks for and builds the reply. */
+export function answerText(user: User, message: string): ChatReply {
+  const intent = parseMessage(message);
+  switch (intent.kind) {
+    case 'reminder':
+      return saveReminder(user, intent, message);
+    case 'routine':
+      return saveRoutine(user, intent);
+    case 'memory':
+      return saveFact(user, intent.fact);
+    case 'note':
+      return { response: `Noted: ${intent.text}`, cards: [], suggestions: [...SUGGESTIONS.note] };
+  }
+}
+
+export const PHOTO_PENDING_TEXT = 'Looking at your photo…';
+
+/** A photo is "read" in the background: the reply says so and hands out the job's digest. */
+export function startPhoto(user: User, message: string): ChatReply {
+  state.imageSeq += 1;
+  const digest = `img-${state.imageSeq}`;
+  state.imageJobs.set(digest, { digest, userId: user.id, message, polls: 0, turnId: -1, reply: null });
+  return {
+    response: PHOTO_PENDING_TEXT,
+    cards: [],
+    suggestions: [...SUGGESTIONS.photo],
+    pending: true,
+    imageDigest: digest,
+  };
+}
+
+export type ImageStatus = { status: 'working' | 'done' | 'unknown' } & Partial<StoredReply>;
+
+/** One status poll: working on the first, finished from the second on. */
+export function pollPhoto(user: User, digest: string): ImageStatus {
+  const job = state.imageJobs.get(digest);
+  if (!job || job.userId !== user.id) return { status: 'unknown' };
+  job.polls += 1;
+  if (!job.reply && job.polls < 2) return { status: 'working' };
+  if (!job.reply) {
+    const text = withoutTriggers(job.message);
+    const fromText = text ? answerText(user, job.message) : null;
+    job.reply =
+      fromText && (fromText.cards.length > 0 || fromText.memorySaved)
+        ? { response: `From your photo: ${fromText.response}`, cards: fromText.cards, suggestions: fromText.suggestions }
+        : {
+            response: 'I read your photo. It looks like a school notice; tell me if you want a reminder from it.',
+            cards: [],
+            suggestions: [...SUGGESTIONS.photo],
+          };
+    // The history keeps the finished answer, not the placeholder.
+    const turn = state.chatTurns.find((t) => t.id === job.turnId);
+    if (turn) turn.content = job.reply.response;
+  }
+  return { status: 'done', ...job.reply };
+}
+
+/** The reply to a message, with or without a photo. */
+export function answerMessage(user: User, message: string, hasPhoto: boolean): ChatReply {
+  return hasPhoto ? startPhoto(user, message) : answerText(user, message);
+}
+
+/** Appends the user's turn and the assistant's turn of one handled message. */
+export function recordExchange(user: User, message: string, hasPhoto: boolean, reply: ChatReply, askedAt: string): void {
+  const asked: ChatTurn = { id: newId(), user_id: user.id, role: 'user', content: message, createdAt: askedAt, hasAttachment: hasPhoto };
+  const answered: ChatTurn = {
+    id: newId(),
+    user_id: user.id,
+    role: 'assistant',
+    content: reply.response,
+    createdAt: now().toISOString(),
+    hasAttachment: false,
+  };
+  state.chatTurns.push(asked, answered);
+  if (reply.imageDigest) {
+    const job = state.imageJobs.get(reply.imageDigest);
+    if (job) job.turnId = answered.id;
+  }
+}
