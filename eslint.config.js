@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-bremo/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     // Build-time and test tooling runs in Node, not in the app bundle.

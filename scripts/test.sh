@@ -25,5 +25,10 @@ rm -rf dist
 npx expo export -p web --output-dir dist > /tmp/tovik-export-web.log 2>&1 || { cat /tmp/tovik-export-web.log; exit 1; }
 tail -3 /tmp/tovik-export-web.log
 
+step "web export, second edition"
+rm -rf dist-bremo
+EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --output-dir dist-bremo > /tmp/tovik-export-bremo.log 2>&1 || { cat /tmp/tovik-export-bremo.log; exit 1; }
+tail -1 /tmp/tovik-export-bremo.log
+
 step "browser tests"
-npx tsx --test --test-concurrency="${E2E_CONCURRENCY:-4}" e2e/tests/*.test.ts
+DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" npx tsx --test --test-concurrency="${E2E_CONCURRENCY:-4}" e2e/tests/*.test.ts
