@@ -10,7 +10,8 @@ export type Reply = {
   /** The parsed JSON body, or undefined when the body is not JSON. */
   json: unknown;
   /** Shortcut to `json.data` / `json.error` of the envelope. */
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read answers field by field
+  // Answers differ per route and tests read them field by field, so the data is left untyped here.
+  data: any;
   error: { code: string; message: string } | undefined;
 };
 
