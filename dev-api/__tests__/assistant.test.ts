@@ -71,10 +71,21 @@ describe('scripted sentences', () => {
     ]);
   });
 
-  test('anything else is echoed back with no cards', async () => {
-    const r = await chat({ message: 'What a long day' });
-    expect(r.data).toEqual({ response: 'Noted: What a long day', cards: [], suggestions: [expect.any(String), expect.any(String)] });
+  test.each([
+    ['What a long day', 'Noted: What a long day'],
+    // No time of day, so no routine.
+    ['I see grandma every Sunday', 'Noted: I see grandma every Sunday'],
+    ['Сайн байна уу', 'Noted: Сайн байна уу'],
+  ])('"%s" is echoed back with no cards and nothing saved', async (message, response) => {
+    const r = await chat({ message });
+    expect(r.data).toEqual({ response, cards: [], suggestions: [expect.any(String), expect.any(String)] });
     expect(state.reminders.size + state.routines.size + state.memory.size).toBe(0);
+  });
+
+  test('a reminder without a time is due today, untimed', async () => {
+    const r = await chat({ message: 'remind me to buy milk' });
+    expect(r.data.cards).toEqual([{ type: 'reminders_saved', items: [{ id: expect.any(Number), title: 'buy milk', dueDate: TODAY }] }]);
+    expect([...state.reminders.values()][0]).toMatchObject({ due_date: TODAY, due_time: null });
   });
 
   test('each handled message appends a user turn and an assistant turn', async () => {

@@ -37,7 +37,7 @@ export type ChatReply = {
 
 export type Intent =
   | { kind: 'reminder'; title: string; time: string | null; tomorrow: boolean }
-  | { kind: 'routine'; title: string; days: string; time: string | null }
+  | { kind: 'routine'; title: string; days: string; time: string }
   | { kind: 'memory'; fact: string }
   | { kind: 'note'; text: string };
 
@@ -149,7 +149,8 @@ export function parseMessage(message: string): Intent {
     const days = daysFrom(every[1] ?? every[2]);
     const { time, rest } = takeTime(text.slice(0, every.index) + ' ' + text.slice(every.index + every[0].length));
     const title = tidy(rest.replace(REMIND_RE, ''));
-    if (days) return { kind: 'routine', title: title || 'Routine', days, time };
+    // A routine needs its time of day; "I see her every day" is just talk.
+    if (days && time) return { kind: 'routine', title: title || 'Routine', days, time };
   }
 
   const remind = REMIND_RE.exec(text);
@@ -228,10 +229,9 @@ function saveRoutine(user: User, intent: Extract<Intent, { kind: 'routine' }>): 
     child: null,
   };
   state.routines.set(routine.id, routine);
-  const item: ChatCardItem = { id: routine.id, title: routine.title, days: routine.day_of_week };
-  if (intent.time) item.time = intent.time;
+  const item: ChatCardItem = { id: routine.id, title: routine.title, days: routine.day_of_week, time: intent.time };
   return {
-    response: `Added to your routines: ${intent.title}, ${describeDays(intent.days)}${intent.time ? ` at ${intent.time}` : ''}.`,
+    response: `Added to your routines: ${intent.title}, ${describeDays(intent.days)} at ${intent.time}.`,
     cards: [{ type: 'routines_saved', items: [item] }],
     suggestions: [...SUGGESTIONS.routine],
   };
