@@ -1,0 +1,95 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ColorTokens } from '../theme/palettes';
+import { useTheme } from '../theme/themeContext';
+import { typography } from '../theme/tokens';
+import { Text } from './Text';
+
+export type AvatarGradient = 'p' | 'coral' | 'sage' | 'sky' | 'sun';
+
+export type AvatarProps = {
+  initials?: string;
+  photoUri?: string;
+  source?: ImageSourcePropType;
+  emoji?: string;
+  color?: string;
+  gradient?: AvatarGradient;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const PICTURE_FILL = '#EFEDFB';
+
+// "p" follows the accent preset; the other four are fixed.
+export function avatarGradient(name: AvatarGradient | undefined, colors: ColorTokens): { stops: [string, string]; ink: string } {
+  switch (name) {
+    case 'coral':
+      return { stops: ['#FF8A7A', '#FF6B5B'], ink: '#ffffff' };
+    case 'sage':
+      return { stops: ['#8FD4B6', '#5FA98A'], ink: '#ffffff' };
+    case 'sky':
+      return { stops: ['#5AA9E6', '#3B7FC0'], ink: '#ffffff' };
+    case 'sun':
+      return { stops: ['#FFD23F', '#FF9E3D'], ink: '#5a3d00' };
+    default:
+      return { stops: [colors.pBright, colors.accent], ink: '#ffffff' };
+  }
+}
+
+export function initialsFontSize(size: number): number {
+  const ratio = size <= 28 ? 0.42 : size <= 44 ? 0.4 : 0.38;
+  return Math.round(size * ratio);
+}
+
+export function shownInitials(initials: string | undefined): string {
+  const letters = Array.from(initials ?? '');
+  return letters.length ? letters.slice(0, 2).join('') : '?';
+}
+
+export function Avatar({ initials, photoUri, source, emoji, color, gradient = 'p', size = 36, style }: AvatarProps) {
+  const { colors } = useTheme();
+  const circle = [styles.circle, { width: size, height: size }, style];
+  const hasPicture = !!photoUri || source != null || !!emoji;
+
+  if (hasPicture) {
+    return (
+      <View style={[circle, { backgroundColor: color ?? PICTURE_FILL }]}>
+        {photoUri ? (
+          <Image source={{ uri: photoUri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : source != null ? (
+          <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : (
+          <Text style={{ fontSize: size * 0.5, lineHeight: Math.round(size * 0.5 * 1.25) }}>{emoji}</Text>
+        )}
+      </View>
+    );
+  }
+
+  const fontSize = initialsFontSize(size);
+  const fill = color ? undefined : avatarGradient(gradient, colors);
+  const label = (
+    <Text
+      style={{
+        fontFamily: typography.fontFamily.display,
+        fontSize,
+        lineHeight: Math.round(fontSize * 1.35),
+        color: fill ? fill.ink : '#FFFFFF',
+      }}
+    >
+      {shownInitials(initials)}
+    </Text>
+  );
+
+  if (!fill) return <View style={[circle, { backgroundColor: color }]}>{label}</View>;
+  return (
+    <View style={circle}>
+      <LinearGradient colors={fill.stops} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      {label}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { borderRadius: 100, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
