@@ -1,0 +1,151 @@
+import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i18n';
+import { apiPath } from '../api';
+import { apiCallError, apiErrorCode, toApiCallError, withApiCallError, withLocalizedReason } from '../apiErrors';
+import { appVariant } from '../appVariant';
+import type {
+  AuthResult,
+  Child,
+  ChildBody,
+  FamilyInvite,
+  FamilyMember,
+  PairingCode,
+  ProfileAnswer,
+  UserProfile,
+  UserSettingsPatch,
+} from '../types';
+import { deleteData, getData, isRecord, listField, patchData, postData } from './request';
+
+export type EmailCodeResult = { sent: true } | { sent: false; notLive: true };
+
+/** A sign-in answer as it came: the session store checks that the token is there. */
+export type SignInAnswer = Partial<AuthResult>;
+
+/** The fields every sign-in body ends with; the zone is left out when the device has none. */
+function identityFields(): { language: string; timezone?: string; app_variant: string } {
+  const timezone = getDeviceTimezone();
+  return timezone
+    ? { language: getLanguage(), timezone, app_variant: appVariant() }
+    : { language: getLanguage(), app_variant: appVariant() };
+}
+
+function signInAnswer(data: unknown): SignInAnswer {
+  return isRecord(data) ? (data as SignInAnswer) : {};
+}
+
+export async function requestEmailCode(email: string): Promise<EmailCodeResult> {
+  try {
+    await postData('/api/auth/email/request', { email, language: getLanguage() });
+    return { sent: true };
+  } catch (failure) {
+    // Not an error to show: the screen explains that e-mail sign-in is not open yet.
+    if (apiErrorCode(failure) === 'EMAIL_NOT_LIVE') return { sent: false, notLive: true };
+    throw toApiCallError(failure, 'ERR');
+  }
+}
+
+export function verifyEmailCode(email: string, code: string): Promise<SignInAnswer> {
+  return withApiCallError('ERR', async () =>
+    signInAnswer(await postData('/api/auth/email/verify', { email, code, ...identityFields() })),
+  );
+}
+
+export function loginWithApple(identityToken: string, fullName?: string | null): Promise<SignInAnswer> {
+  const name = fullName ? { fullName } : {};
+  return withApiCallError('ERR', async () =>
+    signInAnswer(await postData('/api/auth/apple', { identityToken, ...name, ...identityFields() })),
+  );
+}
+
+export function loginWithGoogle(idToken: string): Promise<SignInAnswer> {
+  return withApiCallError('ERR', async () =>
+    signInAnswer(await postData('/api/auth/google', { idToken, ...identityFields() })),
+  );
+}
+
+/** The signed-in user and family. An answer without a user counts as a failure. */
+export function getProfile(): Promise<ProfileAnswer> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    const data = await getData<ProfileAnswer>('/api/user/me');
+    if (!isRecord(data) || !isRecord(data.user)) throw apiCallError('UNKNOWN_ERROR', t('apiError.internal'));
+    return { user: data.user as UserProfile, family: isRecord(data.family) ? data.family : null };
+  });
+}
+
+export function updateUserSettings(patch: UserSettingsPatch): Promise<void> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    await patchData('/api/user/settings', patch);
+  });
+}
+
+export function acceptTerms(): Promise<void> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    await postData('/api/user/consent');
+  });
+}
+
+/** Tells the server which edition the user signed up in, once; a user who has one keeps it. */
+export async function reconcileAppVariant(user: Pick<UserProfile, 'app_variant'> | null | undefined): Promise<void> {
+  try {
+    if (user?.app_variant) return;
+    await updateUserSettings({ app_variant: appVariant() });
+  } catch {
+    // asked again at the next profile fetch
+  }
+}
+
+export async function fetchFamilyMembers(): Promise<FamilyMember[]> {
+  return listField<FamilyMember>(await getData('/api/user/family'), 'members');
+}
+
+export async function createFamilyInvite(): Promise<FamilyInvite> {
+  return (await postData<FamilyInvite>('/api/user/family/invite')) as FamilyInvite;
+}
+
+/** Joins the family of an invite code; a refusal carries the localised reason alone. */
+export function joinFamilyByCode(code: string): Promise<FamilyMember[]> {
+  return withLocalizedReason(async () => listField<FamilyMember>(await postData('/api/user/family/join', { code }), 'members'));
+}
+
+export function fetchFamilyChildren(): Promise<Child[]> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    const data = await getData<Child[]>('/api/user/children');
+    return Array.isArray(data) ? data : [];
+  });
+}
+
+export function createFamilyChild(body: ChildBody): Promise<Child> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    const data = await postData<{ child: Child }>('/api/user/children', body);
+    return (isRecord(data) ? data.child : undefined) as Child;
+  });
+}
+
+export function updateFamilyChild(id: number | string, patch: ChildBody | Partial<ChildBody>): Promise<void> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    await patchData(apiPath('/api/user/children', id), patch);
+  });
+}
+
+export function deleteFamilyChild(id: number | string): Promise<void> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    await deleteData(apiPath('/api/user/children', id));
+  });
+}
+
+export function requestPairingCode(): Promise<PairingCode> {
+  return withApiCallError('UNKNOWN_ERROR', async () => (await postData<PairingCode>('/api/user/messenger/pairing-code')) as PairingCode);
+}
+
+/** The server's copy of the user's data, as it comes. */
+export async function exportMyData(): Promise<unknown> {
+  return getData<unknown>('/api/user/export');
+}
+
+export function deleteMyAccount(): Promise<void> {
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    await postData('/api/user/account/delete', { confirm: true });
+  });
+}
+
+// The language runtime loads before this unit; it reaches the settings call through this.
+bindLanguageServices({ updateUserSettings });

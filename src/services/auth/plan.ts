@@ -1,0 +1,118 @@
+import { apiPath } from '../api';
+import { withApiCallError } from '../apiErrors';
+import { resolveActivity } from '../liveActivityBridge';
+import type {
+  CalendarContextItem,
+  DateText,
+  DayAssignee,
+  DayAssignment,
+  DayAssignmentResult,
+  DayCheckin,
+  DayItemKind,
+  DayNudge,
+  DayPlan,
+  MorningBrief,
+  Reminder,
+  ReminderPatch,
+  Routine,
+  RoutineBody,
+} from '../types';
+import { deleteData, getData, isRecord, listField, patchData, postData } from './request';
+import { touchNativeSurfaces } from './touch';
+
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export function fetchUserReminders(): Promise<Reminder[]> {
+  return withApiCallError('UNKNOWN_ERROR', async () => listOf<Reminder>(await getData('/api/user/reminders')));
+}
+
+export async function updateReminder(id: number | string, patch: ReminderPatch): Promise<void> {
+  await withApiCallError('UNKNOWN_ERROR', () => patchData(apiPath('/api/user/reminders', id), patch));
+  if (patch.status === 'done') {
+    // Ends the lock-screen countdown at once instead of at the next sync.
+    try {
+      await resolveActivity(id);
+    } catch {
+      // the sync below ends it anyway
+    }
+  }
+  touchNativeSurfaces();
+}
+
+export async function deleteReminder(id: number | string): Promise<void> {
+  await withApiCallError('UNKNOWN_ERROR', () => deleteData(apiPath('/api/user/reminders', id)));
+  touchNativeSurfaces();
+}
+
+export function fetchUserActivities(): Promise<Routine[]> {
+  return withApiCallError('UNKNOWN_ERROR', async () => listOf<Routine>(await getData('/api/user/activities')));
+}
+
+export async function updateRoutine(id: number | string, patch: RoutineBody): Promise<void> {
+  await withApiCallError('UNKNOWN_ERROR', () => patchData(apiPath('/api/user/routines', id), patch));
+  touchNativeSurfaces();
+}
+
+/** Removes a routine; its alarms and alerts go with the syncs that follow. */
+export async function deleteRoutine(id: number | string): Promise<void> {
+  await withApiCallError('UNKNOWN_ERROR', () => deleteData(apiPath('/api/user/routines', id)));
+  touchNativeSurfaces();
+}
+
+function readMorningBrief(data: unknown): MorningBrief {
+  const raw = isRecord(data) ? data : {};
+  return { brief: typeof raw.brief === 'string' ? raw.brief : null, briefPending: raw.briefPending === true };
+}
+
+export function fetchMorningBrief(force = false): Promise<MorningBrief> {
+  const path = force ? '/api/user/morning-brief?force=1' : '/api/user/morning-brief';
+  return withApiCallError('UNKNOWN_ERROR', async () => readMorningBrief(await getData(path)));
+}
+
+/** One day's plan; without a date the server answers for its today. */
+export async function fetchDayPlan(date?: DateText): Promise<DayPlan> {
+  return (await getData<DayPlan>('/api/user/day', date ? { date } : undefined)) as DayPlan;
+}
+
+export async function fetchDayRange(date: DateText, days: number): Promise<DayPlan[]> {
+  return listField<DayPlan>(await getData('/api/user/day', { date, days }), 'plans');
+}
+
+export async function checkinDayItem(
+  itemKind: DayItemKind,
+  itemId: number | string,
+  date: DateText,
+  done: boolean,
+): Promise<void> {
+  const body: DayCheckin = { itemKind, itemId, date, done };
+  await postData('/api/user/day/checkin', body);
+}
+
+export async function assignDayItem(
+  itemKind: DayItemKind,
+  itemId: number | string,
+  date: DateText,
+  assignee: DayAssignee,
+): Promise<DayAssignmentResult | null> {
+  const body: DayAssignment = { itemKind, itemId, date, assignee };
+  const data = await postData<DayAssignmentResult>('/api/user/day/assign', body);
+  return isRecord(data) ? data : null;
+}
+
+/** How many notices the server sent. */
+export async function nudgeDayItem(body: DayNudge): Promise<number> {
+  const data = await postData<{ sent?: unknown }>('/api/user/day/nudge', body);
+  const sent = isRecord(data) ? data.sent : undefined;
+  return typeof sent === 'number' && Number.isFinite(sent) ? sent : 0;
+}
+
+/** Holidays and school days between two dates; an empty list when anything fails. */
+export async function fetchCalendarContext(from: DateText, to: DateText): Promise<CalendarContextItem[]> {
+  try {
+    return listField<CalendarContextItem>(await getData('/api/user/calendar-context', { from, to }), 'items');
+  } catch {
+    return [];
+  }
+}
