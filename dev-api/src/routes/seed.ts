@@ -34,10 +34,12 @@ import type { Router } from '../app';
 import { applyFixture } from '../seed';
 import { state } from '../store';
 
+// What a fixture may touch; a fixture refused half-way puts these back as they were.
+const TOUCHED = ['nextId', 'users', 'families', 'tokens', 'children', 'reminders', 'routines', 'dayMarks', 'memory', 'chatTurns', 'calendarExtra'] as const;
+
 export function registerSeed(r: Router): void {
   r.post('/__dev/seed', ({ body }) => {
-    // A fixture refused half-way leaves nothing behind.
-    const before = structuredClone(state);
+    const before = structuredClone(Object.fromEntries(TOUCHED.map((k) => [k, state[k]])));
     try {
       return { data: applyFixture(body) };
     } catch (e) {
