@@ -174,9 +174,12 @@ async function onFailure(failure: ApiFailure): Promise<never> {
     // before a sign-in, with no token or an older one, must not wipe the newer session.
     const sent = headerText(failure.config?.headers, 'Authorization');
     if (rejectsCurrentSession(sent)) {
+      const rejected = currentToken();
       await deleteAuthToken();
-      cached = { read: true, token: null };
-      const handler = unauthorizedHandler;
+      // A sign-in that landed while the entry was being deleted keeps its new session.
+      const stillCurrent = currentToken() === rejected;
+      if (stillCurrent) cached = { read: true, token: null };
+      const handler = stillCurrent ? unauthorizedHandler : null;
       if (handler) {
         try {
           Promise.resolve(handler()).catch(() => {});

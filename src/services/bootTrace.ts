@@ -56,7 +56,7 @@ function reportedOsVersion(): string {
 }
 
 /** Builds one report and takes the next sequence number. */
-export function buildClientLogEvent(event: string, detail?: unknown): ClientLogEvent {
+function buildClientLogEvent(event: string, detail?: unknown): ClientLogEvent {
   const seq = nextSeq;
   nextSeq += 1;
   const text = detailText(detail);

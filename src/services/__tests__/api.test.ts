@@ -377,6 +377,32 @@ describe('401 answers', () => {
     await next;
   });
 
+  test('a sign-in that lands while the rejected token is being deleted keeps its session', async () => {
+    const { api, secure, calls, respond } = load({ storedToken: T1 });
+    const deleteItem = (secure as unknown as { deleteItemAsync: jest.Mock }).deleteItemAsync;
+    let finishDelete: () => void = () => {};
+    deleteItem.mockImplementationOnce(
+      (key: string) =>
+        new Promise<void>((resolve) => {
+          secure.__store.delete(key);
+          finishDelete = resolve;
+        }),
+    );
+    const unauthorized = jest.fn();
+    api.setUnauthorizedHandler(unauthorized);
+    respond(() => ({ status: 401 }));
+    const rejected = api.apiClient.get('/api/user/me').catch((e: unknown) => e);
+    for (let i = 0; i < 50 && deleteItem.mock.calls.length === 0; i += 1) await Promise.resolve();
+    await api.setAuthToken(T2);
+    api.primeApiToken(T2);
+    finishDelete();
+    await rejected;
+    expect(unauthorized).not.toHaveBeenCalled();
+    respond(() => ({ status: 200 }));
+    await api.apiClient.get('/api/user/me');
+    expect(calls[1].header('Authorization')).toBe(`Bearer ${T2}`);
+  });
+
   test('a failing unauthorized handler still lets the failure reach the caller', async () => {
     const { api, respond } = load({ storedToken: T1 });
     api.setUnauthorizedHandler(() => {
