@@ -1,0 +1,59 @@
+// Runs the stand-in back end in-process on a loopback port and points the REST client at it,
+// so tests exercise the real requests, headers, envelopes and error answers.
+import type { AddressInfo } from 'node:net';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+
+import { createServer } from '../../../dev-api/src/app';
+import { apiClient } from '../api';
+
+type NodeAxios = {
+  create: (config?: { baseURL?: string }) => AxiosInstance;
+  getAdapter: (name: 'http') => AxiosAdapter;
+};
+
+// The React Native build of axios has no Node transport; the jest runtime's fetch cannot send
+// its bodies. Node's own build talks plain HTTP to the loopback server.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios: NodeAxios = require('axios/dist/node/axios.cjs');
+
+export type StandIn = {
+  url: string;
+  /** Calls a `/__dev/` control (or any path) without the app's client; gives the answer's `data`. */
+  dev: <T = unknown>(path: string, body?: unknown) => Promise<T>;
+  /** The requests the stand-in received, oldest first. */
+  requests: () => Promise<{ method: string; path: string }[]>;
+  close: () => Promise<void>;
+};
+
+export async function startStandIn(): Promise<StandIn> {
+  const server = createServer({ log: () => {} });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  apiClient.defaults.baseURL = url;
+  apiClient.defaults.adapter = nodeAxios.getAdapter('http');
+  const plain = nodeAxios.create({ baseURL: url });
+
+  const dev = async <T>(path: string, body?: unknown): Promise<T> => {
+    const response = body === undefined ? await plain.get(path) : await plain.post(path, body);
+    return (response.data as { data: T }).data;
+  };
+
+  return {
+    url,
+    dev,
+    requests: async () => (await dev<{ requests: { method: string; path: string }[] }>('/__dev/requests')).requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Has the stand-in send an e-mail code to the address and gives the code to type. */
+export async function emailCodeFor(standIn: StandIn, email: string): Promise<string> {
+  await standIn.dev('/api/auth/email/request', { email, language: 'en' });
+  const { code } = await standIn.dev<{ code: string }>(`/__dev/email-code?email=${encodeURIComponent(email)}`);
+  return code;
+}
