@@ -11,6 +11,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -72,7 +73,6 @@ export function BrandMark({ size = 96, live = false, style }: BrandMarkProps) {
     transform: [{ translateY: size * (0.02 - 0.055 * q.get()) }, { rotate: `${-1.5 + 3 * q.get()}deg` }],
   }));
   const pulse = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.07 * q.get() }] }));
-  const blink = useAnimatedStyle(() => ({ transform: [{ scaleY: eyes.get() }] }));
 
   return (
     <View style={[{ width: size, height: size }, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -82,14 +82,7 @@ export function BrandMark({ size = 96, live = false, style }: BrandMarkProps) {
           <Path d="M32 58 Q46 70 60 58" stroke="#ffffff" strokeWidth={7} strokeLinecap="round" fill="none" />
         </Svg>
         {EYES_X.map((x) => (
-          <Animated.View
-            key={x}
-            style={[
-              styles.eye,
-              { left: (x - EYE / 2) * u, top: (EYES_Y - EYE / 2) * u, width: EYE * u, height: EYE * u, borderRadius: (EYE * u) / 2 },
-              blink,
-            ]}
-          />
+          <Eye key={x} openness={eyes} x={x * u} y={EYES_Y * u} size={EYE * u} />
         ))}
         <Animated.View style={[styles.badge, { left: BADGE_AT * u, top: BADGE_AT * u, width: BADGE * u, height: BADGE * u }, pulse]}>
           <Svg width={BADGE * u} height={BADGE * u} viewBox="0 0 36 36">
@@ -99,6 +92,16 @@ export function BrandMark({ size = 96, live = false, style }: BrandMarkProps) {
         </Animated.View>
       </Animated.View>
     </View>
+  );
+}
+
+// Each eye carries its own animated style: one style object cannot drive two views.
+function Eye({ openness, x, y, size }: { openness: SharedValue<number>; x: number; y: number; size: number }) {
+  const blink = useAnimatedStyle(() => ({ transform: [{ scaleY: openness.get() }] }));
+  return (
+    <Animated.View
+      style={[styles.eye, { left: x - size / 2, top: y - size / 2, width: size, height: size, borderRadius: size / 2 }, blink]}
+    />
   );
 }
 
