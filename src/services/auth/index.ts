@@ -3,3 +3,4 @@ export * from './account';
 export * from './plan';
 export * from './touch';
 export * from './devices';
+export * from './assistant';

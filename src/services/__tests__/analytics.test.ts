@@ -1,0 +1,136 @@
+import { AppState } from 'react-native';
+
+type Analytics = typeof import('../analytics');
+
+const STORED = 'tovik.analytics.queue.v1';
+
+/** A fresh analytics unit with the REST client's post faked. */
+function load(post: jest.Mock) {
+  let unit!: Analytics;
+  let storage!: typeof import('../platform/storage');
+  jest.isolateModules(() => {
+    jest.doMock('../api', () => ({ apiClient: { post } }));
+    jest.doMock('../pushNotifications', () => ({ appBuildTag: () => '1.0.0 (7)' }));
+    unit = require('../analytics');
+    storage = require('../platform/storage');
+  });
+  return { unit, storage };
+}
+
+const flushMicrotasks = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  const storageModule = require('@react-native-async-storage/async-storage');
+  await (storageModule.default ?? storageModule).clear();
+});
+
+describe('analytics queue', () => {
+  test('the 20th queued event starts a flush of one batch with the build, platform and edition', async () => {
+    const post = jest.fn(async () => ({ data: {} }));
+    const { unit } = load(post);
+    for (let i = 0; i < 19; i++) unit.track(`e${i}`);
+    await flushMicrotasks();
+    expect(post).not.toHaveBeenCalled();
+    unit.track('e19', { n: 1 });
+    await flushMicrotasks();
+    expect(post).toHaveBeenCalledTimes(1);
+    const [path, body] = post.mock.calls[0] as unknown as [string, Record<string, unknown>];
+    expect(path).toBe('/api/user/events');
+    expect(body).toMatchObject({ appBuild: '1.0.0 (7)', platform: 'android', appVariant: 'tovik' });
+    const events = body.events as { name: string; at: string; props?: unknown }[];
+    expect(events).toHaveLength(20);
+    expect(events[0]).toEqual({ name: 'e0', at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
+    expect(events[0]).not.toHaveProperty('props');
+    expect(events[19].props).toEqual({ n: 1 });
+    expect(unit.queuedEvents()).toHaveLength(0);
+  });
+
+  test('one flush sends at most 50 and keeps what was tracked meanwhile', async () => {
+    let release!: () => void;
+    const post = jest.fn(() => new Promise((r) => (release = () => r({ data: {} }))));
+    const { unit, storage } = load(post);
+    await storage.setItem(STORED, JSON.stringify(Array.from({ length: 120 }, (_, i) => ({ name: `old${i}`, at: 'x' }))));
+    const flush = unit.flushAnalytics();
+    const second = unit.flushAnalytics(); // a second flush in the same moment sends nothing
+    await flushMicrotasks();
+    unit.track('during');
+    release();
+    await Promise.all([flush, second]);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect((post.mock.calls[0] as unknown as [string, { events: unknown[] }])[1].events).toHaveLength(50);
+    const left = unit.queuedEvents();
+    expect(left).toHaveLength(71);
+    expect(left[0].name).toBe('old50');
+    expect(left[70].name).toBe('during');
+  });
+
+  test('a rejected batch keeps every event for the next trigger', async () => {
+    const post = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const { unit } = load(post);
+    unit.track('a');
+    unit.track('b');
+    await unit.flushAnalytics();
+    expect(unit.queuedEvents().map((e) => e.name)).toEqual(['a', 'b']);
+  });
+
+  test('at 200 queued a new event drops the oldest, and the stored copy follows', async () => {
+    const post = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const { unit, storage } = load(post);
+    await unit.flushAnalytics(); // reads the (empty) stored queue
+    for (let i = 0; i < 201; i++) unit.track(`e${i}`);
+    await flushMicrotasks();
+    expect(unit.queuedEvents()).toHaveLength(200);
+    expect(unit.queuedEvents()[0].name).toBe('e1');
+    await new Promise((r) => setTimeout(r, 0));
+    const stored = JSON.parse((await storage.getItem(STORED)) ?? '[]') as { name: string }[];
+    expect(stored).toHaveLength(200);
+    expect(stored[199].name).toBe('e200');
+  });
+
+  test('events stored by an earlier run come first, those tracked before the read follow, each once', async () => {
+    const post = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    const { unit, storage } = load(post);
+    await storage.setItem(STORED, JSON.stringify([{ name: 'earlier', at: 'x' }, 'junk']));
+    unit.track('now');
+    await unit.flushAnalytics();
+    expect(unit.queuedEvents().map((e) => e.name)).toEqual(['earlier', 'now']);
+    const stored = JSON.parse((await storage.getItem(STORED)) ?? '[]') as { name: string }[];
+    expect(stored.map((e) => e.name)).toEqual(['earlier', 'now']);
+  });
+
+  test('start flushes each time, but adds one timer and one app-state listener per run', async () => {
+    jest.useFakeTimers();
+    const post = jest.fn(async () => ({ data: {} }));
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    const { unit } = load(post);
+    unit.track('a');
+    unit.startAnalytics();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledTimes(1);
+    unit.track('b');
+    unit.startAnalytics();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    unit.track('c');
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(post).toHaveBeenCalledTimes(3);
+
+    unit.track('d');
+    const onChange = listen.mock.calls[0][1] as (s: string) => void;
+    onChange('background');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledTimes(4);
+    listen.mockRestore();
+  });
+});
