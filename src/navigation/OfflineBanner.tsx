@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useI18n } from '../i18n';
+import { setConnectivityHandler } from '../services/api';
+import { useTheme } from '../theme/themeContext';
+import { motion } from '../theme/tokens';
+import { Icon } from '../ui/Icon';
+import { ALWAYS } from '../ui/motion/core';
+import { Text } from '../ui/Text';
+import { nextOfflineState, ONLINE, type OfflineState } from './offlineCount';
+
+const SLIDE = 40;
+
+/** A strip at the top while the server cannot be reached. It never takes touches. */
+export function OfflineBanner() {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const count = useRef<OfflineState>(ONLINE);
+  const [shown, setShown] = useState(false);
+  // Kept drawn through the slide-out, then removed so nothing invisible stays on screen.
+  const [leaving, setLeaving] = useState(false);
+  const visibility = useSharedValue(0);
+
+  useEffect(() => {
+    setConnectivityHandler((noAnswer: boolean) => {
+      const wasShown = count.current.shown;
+      count.current = nextOfflineState(count.current, noAnswer);
+      if (wasShown && !count.current.shown) setLeaving(true);
+      setShown(count.current.shown);
+    });
+    return () => setConnectivityHandler(null);
+  }, []);
+
+  useEffect(() => {
+    const gone = () => setLeaving(false);
+    visibility.set(
+      withTiming(shown ? 1 : 0, { duration: motion.duration.base, reduceMotion: ALWAYS }, (finished) => {
+        if (finished && !shown) scheduleOnRN(gone);
+      }),
+    );
+  }, [shown, visibility]);
+
+  const strip = useAnimatedStyle(() => ({
+    opacity: visibility.get(),
+    transform: [{ translateY: (visibility.get() - 1) * SLIDE }],
+  }));
+
+  if (!shown && !leaving) return null;
+  return (
+    <Animated.View pointerEvents="none" style={[styles.layer, { top: insets.top }, strip]}>
+      <View
+        testID="offline-banner"
+        accessibilityRole="alert"
+        style={[styles.strip, { backgroundColor: colors.warnLight, borderBottomColor: colors.border }]}
+      >
+        <Icon name="cloud-offline-outline" size={14} color={colors.inkSoft} />
+        <Text variant="smallM" tone="inkSoft">
+          {t('common.offlineCached')}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+  },
+});
