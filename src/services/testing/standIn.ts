@@ -20,6 +20,8 @@ export type StandIn = {
   url: string;
   /** Calls a `/__dev/` control (or any path) without the app's client; gives the answer's `data`. */
   dev: <T = unknown>(path: string, body?: unknown) => Promise<T>;
+  /** Points another REST client (one loaded in an isolated module registry) at the stand-in. */
+  attach: (client: AxiosInstance) => void;
   /** The requests the stand-in received, oldest first. */
   requests: () => Promise<{ method: string; path: string }[]>;
   close: () => Promise<void>;
@@ -30,8 +32,11 @@ export async function startStandIn(): Promise<StandIn> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const { port } = server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
-  apiClient.defaults.baseURL = url;
-  apiClient.defaults.adapter = nodeAxios.getAdapter('http');
+  const attach = (client: AxiosInstance) => {
+    client.defaults.baseURL = url;
+    client.defaults.adapter = nodeAxios.getAdapter('http');
+  };
+  attach(apiClient);
   const plain = nodeAxios.create({ baseURL: url });
 
   const dev = async <T>(path: string, body?: unknown): Promise<T> => {
@@ -42,6 +47,7 @@ export async function startStandIn(): Promise<StandIn> {
   return {
     url,
     dev,
+    attach,
     requests: async () => (await dev<{ requests: { method: string; path: string }[] }>('/__dev/requests')).requests,
     close: () =>
       new Promise<void>((resolve) => {
