@@ -1,6 +1,7 @@
 // The arithmetic of the Home screen: which item is in focus, what is overdue, the greeting,
 // the header's second line, group keys and collapse, and the small edits to the held plan.
 import type { Id, DayItem, DayPlan } from '../../services/types';
+import { ymd } from '../../services/weekStats';
 import type { DayPart } from '../../ui/kinds/dayParts';
 
 /** Stands for a missing time where items are ordered by time text: after every real time. */
@@ -21,14 +22,9 @@ export function clockText(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-/** The local date as "YYYY-MM-DD". */
-export function localDateText(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
 /** Tomorrow's local date text; a calendar day, so a daylight-saving change does not shift it. */
 export function tomorrowText(now: Date): string {
-  return localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
+  return ymd(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
 }
 
 /** The device's hour now. Kept here so views read the clock through one place. */

@@ -1,0 +1,185 @@
+// What a tap does to one item of today's list: tick or untick it, claim it, give it up or
+// nudge whoever holds it, and the long-press menu. Each change shows first and is undone on
+// the latest plan when the server refuses it.
+import { useCallback, useLayoutEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+
+import { t } from '../../i18n';
+import { assignDayItem, checkinDayItem, nudgeDayItem, updateReminder } from '../../services/auth';
+import { useAuthStore } from '../../services/authStore';
+import { sameId } from '../../services/authState';
+import type { DayItem, DayPlan, Id, UserProfile } from '../../services/types';
+import { alert } from '../../ui/alert';
+import { animateListChange } from '../../ui/animateListChange';
+import { haptic } from '../../ui/haptic';
+import type { ToastTone } from '../../ui/Toast';
+import { countItems, hasAssignee, isMine, itemIdentity, withAssignee, withItemDone } from './homeRules';
+
+export type DayActionsInput = {
+  plan: DayPlan | null;
+  setPlan: Dispatch<SetStateAction<DayPlan | null>>;
+  user: UserProfile | null;
+  completeReminder: (id: Id) => Promise<void>;
+  removeReminder: (id: Id) => Promise<void>;
+  loadPlan: (force?: boolean) => Promise<void>;
+  loadTomorrow: () => Promise<void>;
+  refreshStreak: () => Promise<void>;
+  showToast: (message: string, tone?: ToastTone) => void;
+};
+
+export type DayActions = {
+  toggleBlock: (item: DayItem) => void;
+  onAssigneeTap: (item: DayItem) => void;
+  patchAssignee: (item: DayItem, assigneeId: Id | null, assigneeName: string | null) => void;
+  onLongPress: (item: DayItem) => void;
+};
+
+/** Unticks a reminder on the server, then in the store, so every list stops counting it as done. */
+export async function reopenReminder(id: number): Promise<void> {
+  await updateReminder(id, { status: 'saved' });
+  useAuthStore.setState((state) => ({
+    reminders: state.reminders.map((r) => (sameId(r.id, id) && r.status === 'done' ? { ...r, status: 'saved' } : r)),
+  }));
+}
+
+// The handlers stay the same function for the screen's whole life, so memoised rows redraw
+// only when their own item changes; they read the latest values through this ref.
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export function useDayActions(input: DayActionsInput): DayActions {
+  const latest = useLatest(input);
+
+  const patchAssignee = useCallback(
+    (item: DayItem, assigneeId: Id | null, assigneeName: string | null) => {
+      latest.current.setPlan((plan) => withAssignee(plan, itemIdentity(item), assigneeId, assigneeName));
+    },
+    [latest],
+  );
+
+  const toggleBlock = useCallback(
+    (item: DayItem) => {
+      const { plan, setPlan, completeReminder, loadTomorrow, refreshStreak, showToast } = latest.current;
+      if (!plan) return;
+      const identity = itemIdentity(item);
+      const wasDone = item.done === true;
+      // The toast's count comes from what the user saw when tapping.
+      const shown = countItems(plan.blocks);
+
+      animateListChange();
+      if (wasDone) haptic.light();
+      else haptic.medium();
+      setPlan((p) => withItemDone(p, identity, !wasDone));
+
+      let sent: Promise<void>;
+      if (item.kind !== 'reminder') sent = checkinDayItem(item.kind, item.id, plan.date, !wasDone);
+      else if (wasDone) sent = reopenReminder(Number(item.id));
+      else sent = completeReminder(Number(item.id));
+
+      sent.then(
+        () => {
+          if (wasDone) return;
+          const left = shown.total - (shown.done + 1);
+          if (left <= 0) {
+            haptic.success();
+            void loadTomorrow();
+            void refreshStreak();
+            showToast(t('home.allDoneToast'));
+          } else {
+            showToast(t('home.leftToast', { left }));
+          }
+        },
+        () => {
+          latest.current.setPlan((p) => withItemDone(p, identity, wasDone));
+          latest.current.showToast(t('common.saveFailed'));
+        },
+      );
+    },
+    [latest],
+  );
+
+  const onAssigneeTap = useCallback(
+    (item: DayItem) => {
+      const { plan, user, showToast } = latest.current;
+      if (!plan || !user) return;
+      haptic.tap();
+      const beforeId = item.assigneeId ?? null;
+      const beforeName = item.assigneeName ?? null;
+      const failed = () => {
+        patchAssignee(item, beforeId, beforeName);
+        latest.current.showToast(t('common.saveFailed'), 'error');
+      };
+
+      if (!hasAssignee(item)) {
+        const name = user.display_name ? user.display_name : t('family.me');
+        patchAssignee(item, user.id, name);
+        assignDayItem(item.kind, item.id, plan.date, 'me')
+          .then((answer) => {
+            // A claim the server does not describe did not take.
+            if (!answer) throw new Error('The claim answer carried no record');
+            patchAssignee(item, answer.assigneeId ?? null, answer.assigneeName ?? null);
+          })
+          .catch(failed);
+        return;
+      }
+
+      if (isMine(item.assigneeId, user.id)) {
+        patchAssignee(item, null, null);
+        assignDayItem(item.kind, item.id, plan.date, 'none').catch(failed);
+        return;
+      }
+
+      nudgeDayItem({ title: item.title, time: item.time ?? null, assigneeId: item.assigneeId ?? null }).then(
+        (sent) => {
+          haptic.success();
+          if (sent > 0) showToast(t('family.nudged', { name: item.assigneeName ?? '' }), 'success');
+          else latest.current.showToast(t('family.nudgeFailed'), 'error');
+        },
+        failed,
+      );
+    },
+    [latest, patchAssignee],
+  );
+
+  const onLongPress = useCallback(
+    (item: DayItem) => {
+      const { showToast } = latest.current;
+      if (item.kind !== 'reminder') {
+        haptic.tap();
+        showToast(t(item.kind === 'school' ? 'home.schoolRowHint' : 'home.routineRowHint'));
+        return;
+      }
+      const id = Number(item.id);
+      const reminder = useAuthStore.getState().reminders.find((r) => r.id === id);
+      if (!reminder) {
+        showToast(t('home.rowNotReady'));
+        return;
+      }
+      haptic.tap();
+      alert(reminder.title, undefined, [
+        {
+          text: t('common.delete'),
+          style: 'destructive',
+          onPress: () => {
+            const { removeReminder, loadPlan } = latest.current;
+            removeReminder(reminder.id).then(
+              () => loadPlan(true),
+              () => latest.current.showToast(t('common.saveFailed'), 'error'),
+            );
+          },
+        },
+        { text: t('common.cancel'), style: 'cancel' },
+      ]);
+    },
+    [latest],
+  );
+
+  return useMemo(
+    () => ({ toggleBlock, onAssigneeTap, patchAssignee, onLongPress }),
+    [toggleBlock, onAssigneeTap, patchAssignee, onLongPress],
+  );
+}
