@@ -1,7 +1,7 @@
 import { t } from '../i18n';
 import { CYCLE_NOTIF_ID, EMPTY, normalize, reminderAt } from './cycleMath';
 import type { CycleRecord } from './cycleMath';
-import { REMINDER_CHANNEL_ID } from './localAlerts';
+import { REMINDER_CHANNEL_ID } from './localAlertPlanner';
 import { cancelScheduled, getPermissionStatus, scheduleAt } from './platform/notifications';
 import { getItem, removeItem, setItem } from './platform/storage';
 

@@ -3,6 +3,9 @@ import type { LocalAlert } from './auth/devices';
 /** Every local-alert notification's identifier starts with this. */
 export const LOCAL_PREFIX = 'la:';
 
+/** The channel every notification of the app uses; set up by the push registration. */
+export const REMINDER_CHANNEL_ID = 'qelmo-reminders';
+
 /** Alerts closer than this are left to pass: they could ring before they are scheduled. */
 const LEAD_MS = 5000;
 

@@ -1,19 +1,31 @@
 import { fetchLocalAlerts } from './auth/devices';
 import type { LocalAlert } from './auth/devices';
 import { trace } from './bootTrace';
-import { identifierFor, LOCAL_PREFIX, planLocalAlerts, shouldEnableLocalMode, signatureFor } from './localAlertPlanner';
+import {
+  identifierFor,
+  LOCAL_PREFIX,
+  planLocalAlerts,
+  REMINDER_CHANNEL_ID,
+  shouldEnableLocalMode,
+  signatureFor,
+} from './localAlertPlanner';
 import { cancelScheduled, listScheduled, scheduleAt } from './platform/notifications';
 import { getItem, setItem } from './platform/storage';
 import { createSyncGate, isForced } from './syncGate';
 import type { SyncOptions, SyncRun } from './syncGate';
 
-export { identifierFor, LOCAL_PREFIX, planLocalAlerts, shouldEnableLocalMode, signatureFor } from './localAlertPlanner';
+export {
+  identifierFor,
+  LOCAL_PREFIX,
+  planLocalAlerts,
+  REMINDER_CHANNEL_ID,
+  shouldEnableLocalMode,
+  signatureFor,
+} from './localAlertPlanner';
 export type { LocalAlertPlan } from './localAlertPlanner';
 
 export const LOCAL_MODE_KEY = 'localAlerts.mode';
 export const EVER_TOKEN_KEY = 'localAlerts.everToken';
-/** The channel every notification of the app uses; set up by the push registration. */
-export const REMINDER_CHANNEL_ID = 'qelmo-reminders';
 
 const REASON_MAX = 160;
 
