@@ -9,6 +9,7 @@ export * from './Card';
 export * from './Chip';
 export * from './Button';
 export * from './Skeleton';
+export * from './StateView';
 export * from './Avatar';
 export * from './BrandMark';
 export * from './Reveal';
