@@ -67,16 +67,23 @@ export function emptySessionData(): Pick<AuthState, 'children' | 'reminders' | '
   return { children: [], reminders: [], activities: [], morningBrief: null };
 }
 
+type LoadFlag = 'isChildrenLoading' | 'isRemindersLoading' | 'isActivitiesLoading' | 'isMorningBriefLoading';
+
 // Every session start and end opens a new epoch. A load or edit that was started in an older
-// one finds out when it finishes and leaves the newer session's data alone.
+// one finds out when it finishes and leaves the newer session's data, flags included, alone.
 let epoch = 0;
 
 export function sessionEpoch(): number {
   return epoch;
 }
 
-export function startNewEpoch(): void {
+/**
+ * Opens a new epoch and gives the loading flags cleared, to be set in the same change: loads
+ * still running belong to the old epoch, so the new session's first loads must not wait on them.
+ */
+export function startNewEpoch(): Pick<AuthState, LoadFlag> {
   epoch += 1;
+  return { isChildrenLoading: false, isRemindersLoading: false, isActivitiesLoading: false, isMorningBriefLoading: false };
 }
 
 /** Whether two ids name the same record, a number and its text included. */

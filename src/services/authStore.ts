@@ -31,8 +31,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
     primeApiToken(token);
     const user = answer.user ?? null;
     const family = answer.family ?? null;
-    startNewEpoch();
-    set({ token, user, family, ...emptySessionData(), ...extra });
+    set({ token, user, family, ...emptySessionData(), ...startNewEpoch(), ...extra });
     saveProfileCache(user, family);
   }
 
@@ -75,8 +74,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
         primeApiToken(null);
         clearLocalChatCache();
         clearProfileCache();
-        startNewEpoch();
-        set({ token: null, user: null, family: null, ...emptySessionData() });
+        set({ token: null, user: null, family: null, ...emptySessionData(), ...startNewEpoch() });
       } catch (error) {
         console.warn('[Auth] Logout failed:', messageOf(error));
       }
@@ -98,8 +96,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
       primeApiToken(null);
       clearLocalChatCache();
       clearProfileCache();
-      startNewEpoch();
-      set({ token: null, user: null, family: null, ...emptySessionData() });
+      set({ token: null, user: null, family: null, ...emptySessionData(), ...startNewEpoch() });
     },
 
     async restoreToken() {
@@ -110,8 +107,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
           set({ isLoading: false });
           return;
         }
-        startNewEpoch();
-        set({ token });
+        set({ token, ...startNewEpoch() });
         const cache = await readProfileCache();
         if (cache) set({ user: cache.user, family: cache.family ?? null });
         set({ isLoading: false });
@@ -141,8 +137,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
         await deleteAuthToken();
         primeApiToken(null);
         clearProfileCache();
-        startNewEpoch();
-        set({ token: null, user: null, family: null });
+        set({ token: null, user: null, family: null, ...startNewEpoch() });
       }
     },
   };
@@ -151,8 +146,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
 /** Called by the REST client after a 401 to the session's token; it has deleted the token already. */
 function endRejectedSession(set: SetAuth): void {
   clearLocalChatCache();
-  startNewEpoch();
-  set({ token: null, user: null, family: null, ...emptySessionData(), isLoading: false });
+  set({ token: null, user: null, family: null, ...emptySessionData(), ...startNewEpoch(), isLoading: false });
 }
 
 export const useAuthStore = create<AuthStore>()((set, get) => ({

@@ -83,12 +83,11 @@ export function createDataActions(set: SetAuth, get: GetAuth): DataActions {
     set({ [load.flag]: true } as Partial<AuthState>);
     try {
       const list = await load.fetch();
-      // A list of an ended session is dropped; the flag still clears.
-      const patch = epoch === sessionEpoch() ? { [load.field]: list, [load.flag]: false } : { [load.flag]: false };
-      set(patch as Partial<AuthState>);
+      // A list of an ended session is dropped.
+      if (epoch === sessionEpoch()) set({ [load.field]: list, [load.flag]: false } as Partial<AuthState>);
     } catch (error) {
       logFailure(load.failure, error);
-      set({ [load.flag]: false } as Partial<AuthState>);
+      if (epoch === sessionEpoch()) set({ [load.flag]: false } as Partial<AuthState>);
     }
   }
 
@@ -141,13 +140,10 @@ export function createDataActions(set: SetAuth, get: GetAuth): DataActions {
         brief = await fetchMorningBrief(force);
       } catch (error) {
         logFailure('Failed to load morning brief', error);
-        set({ isMorningBriefLoading: false });
+        if (epoch === sessionEpoch()) set({ isMorningBriefLoading: false });
         return;
       }
-      if (epoch !== sessionEpoch()) {
-        set({ isMorningBriefLoading: false });
-        return;
-      }
+      if (epoch !== sessionEpoch()) return;
       set({ morningBrief: brief, isMorningBriefLoading: false });
       if (brief.briefPending) retryPendingBrief(epoch, BRIEF_RETRY_DELAYS_MS);
     },

@@ -64,16 +64,24 @@ describe('list loads', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(text), '[UNKNOWN_ERROR] offline');
   });
 
-  test('a list that arrives after the session ended is not shown to the next one', async () => {
-    const answer = deferred<Reminder[]>();
-    h.plan.fetchUserReminders.mockReturnValue(answer.promise);
+  test('a list that arrives after the session ended is not shown to the next one, nor holds its load back', async () => {
+    const stale = deferred<Reminder[]>();
+    const fresh = deferred<Reminder[]>();
+    h.plan.fetchUserReminders.mockReturnValueOnce(stale.promise).mockReturnValueOnce(fresh.promise);
     const loading = h.useAuthStore.getState().loadReminders();
     await h.useAuthStore.getState().logout();
+    h.account.verifyEmailCode.mockResolvedValue({ token: 'tok-2', user: { ...USER, id: 8 }, family: null });
+    await h.useAuthStore.getState().emailVerify('next@example.com', '123456');
 
-    answer.resolve([reminder(1)]);
+    const next = h.useAuthStore.getState().loadReminders();
+    expect(h.plan.fetchUserReminders).toHaveBeenCalledTimes(2);
+    stale.resolve([reminder(1)]);
     await loading;
+    expect(h.useAuthStore.getState()).toMatchObject({ reminders: [], isRemindersLoading: true });
 
-    expect(h.useAuthStore.getState()).toMatchObject({ reminders: [], isRemindersLoading: false });
+    fresh.resolve([reminder(2)]);
+    await next;
+    expect(h.useAuthStore.getState()).toMatchObject({ reminders: [reminder(2)], isRemindersLoading: false });
   });
 });
 
