@@ -2,6 +2,8 @@ import * as i18n from '../../i18n';
 import {
   createFamilyChild,
   createFamilyInvite,
+  deleteMyAccount,
+  exportMyData,
   deleteFamilyChild,
   deleteReminder,
   deleteRoutine,
@@ -15,6 +17,7 @@ import {
   fetchUserReminders,
   getProfile,
   joinFamilyByCode,
+  loginWithApple,
   loginWithGoogle,
   nudgeDayItem,
   reconcileAppVariant,
@@ -24,7 +27,9 @@ import {
   updateRoutine,
   verifyEmailCode,
 } from '../auth';
-import { onPlanChanged, primeApiToken } from '../api';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { apiClient, onPlanChanged, primeApiToken } from '../api';
 import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
 
 const calls: string[] = [];
@@ -283,5 +288,54 @@ describe('plan reads', () => {
     await expect(fetchCalendarContext('2026-01-01', '2026-01-31')).resolves.toEqual([]);
     await standIn.dev('/__dev/fail', { path: '/api/user/calendar-context', status: 0 });
     await expect(fetchCalendarContext('2026-01-01', '2026-01-31')).resolves.toEqual([]);
+  });
+});
+
+describe('request bodies, read at the transport', () => {
+  let sent: InternalAxiosRequestConfig[];
+  let answer: (config: InternalAxiosRequestConfig) => Promise<unknown>;
+  let wire: AxiosAdapter | undefined;
+
+  beforeEach(() => {
+    sent = [];
+    answer = async () => ({ data: null });
+    wire = apiClient.defaults.adapter as AxiosAdapter | undefined;
+    apiClient.defaults.adapter = async (config) => {
+      sent.push(config);
+      const body = await answer(config);
+      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    };
+  });
+
+  afterEach(() => {
+    apiClient.defaults.adapter = wire;
+  });
+
+  const bodyOf = (i = 0) => JSON.parse(String(sent[i].data));
+
+  test('deleting the account always confirms', async () => {
+    await deleteMyAccount();
+    expect([sent[0].method, sent[0].url]).toEqual(['post', '/api/user/account/delete']);
+    expect(bodyOf()).toEqual({ confirm: true });
+  });
+
+  test('the export is the answer\'s data as it came; a failure is the transport\'s own', async () => {
+    const data = { user: { id: 1 }, reminders: [{ id: 2 }], nested: [[1, 2]] };
+    answer = async () => ({ data });
+    await expect(exportMyData()).resolves.toEqual(data);
+
+    const failure = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+    answer = async () => Promise.reject(failure);
+    await expect(exportMyData()).rejects.toBe(failure);
+  });
+
+  test.each([
+    { label: 'with a name', fullName: 'Ana Bold', expected: { identityToken: 'apple-id', fullName: 'Ana Bold' } },
+    { label: 'without a name', fullName: undefined, expected: { identityToken: 'apple-id' } },
+  ])('Apple sign-in $label', async ({ fullName, expected }) => {
+    jest.spyOn(i18n, 'getDeviceTimezone').mockReturnValue('Asia/Tokyo');
+    await loginWithApple('apple-id', fullName);
+    expect(bodyOf()).toEqual({ ...expected, language: 'en', timezone: 'Asia/Tokyo', app_variant: 'tovik' });
+    expect(Object.keys(bodyOf())).toEqual([...Object.keys(expected), 'language', 'timezone', 'app_variant']);
   });
 });
