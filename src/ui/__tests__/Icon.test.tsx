@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { DUOTONE_OPACITY, GLYPHS, Icon } from '../Icon';
@@ -34,14 +34,17 @@ describe('Icon', () => {
     expect(DUOTONE_OPACITY).toBe(0.24);
   });
 
-  test('a name outside the table goes to the first set under that name, size and colour', () => {
+  // The first set loads its font asynchronously and redraws once it is in.
+  test('a name outside the table goes to the first set under that name, size and colour', async () => {
     const view = render(<Icon name="airplane-outline" size={30} color="#ff0000" />);
+    await act(async () => {});
     const glyph = view.UNSAFE_getByType(Ionicons);
     expect(glyph.props).toMatchObject({ name: 'airplane-outline', size: 30, color: '#ff0000' });
   });
 
-  test('defaults to 24 and black', () => {
+  test('defaults to 24 and black', async () => {
     const view = render(<Icon name="airplane-outline" />);
+    await act(async () => {});
     expect(view.UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 24, color: '#000' });
   });
 
