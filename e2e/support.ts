@@ -88,3 +88,21 @@ export async function startApp(): Promise<AppHarness> {
     },
   };
 }
+
+/** The code the stand-in mailed to this address. */
+export async function emailCode(app: AppHarness, email: string): Promise<string> {
+  const { code } = await app.dev<{ code: string }>('GET', `/__dev/email-code?email=${encodeURIComponent(email)}`);
+  return code;
+}
+
+/** Signs in through Welcome, Login and the e-mail code screen, up to where the code is taken. */
+export async function signInByEmail(app: AppHarness, page: Page, email: string): Promise<void> {
+  await page.getByTestId('welcome-screen').waitFor();
+  await page.getByTestId('language-toggle').waitFor();
+  await page.getByRole('button').filter({ hasText: /^(Get started|Эхлэх|开始)/ }).first().click();
+  await page.getByTestId('login-email').click();
+  await page.getByTestId('email-field').fill(email);
+  await page.getByTestId('email-field').press('Enter');
+  await page.getByTestId('code-step').waitFor();
+  await page.getByTestId('otp-input').fill(await emailCode(app, email));
+}

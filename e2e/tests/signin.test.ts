@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { state } from '../../dev-api/src/store';
+import { emailCode, startApp, type AppHarness } from '../support';
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+test('Given a new user, when they sign in by e-mail code and accept the terms, then the main tabs show', async () => {
+  const { page } = await app.open();
+
+  // Given the Welcome screen, when they start, then Login offers e-mail.
+  await page.getByTestId('welcome-screen').waitFor();
+  await page.getByText('Get started').click();
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByText('Sign in with email').click();
+
+  // When they ask for a code with their address typed loosely, it goes out normalised.
+  await page.getByTestId('email-step').waitFor();
+  await page.getByTestId('email-field').fill('  New.Parent@Example.com ');
+  await page.getByText('Send code', { exact: true }).click();
+  await page.getByTestId('code-step').waitFor();
+  await page.getByText('new.parent@example.com').waitFor();
+
+  // And they type the code the server mailed them.
+  const code = await emailCode(app, 'new.parent@example.com');
+  await page.getByTestId('otp-input').fill(code);
+
+  // Then the consent screen shows; its privacy link opens the policy and comes back.
+  await page.getByTestId('consent-screen').waitFor();
+  await page.getByTestId('consent-privacy').click();
+  await page.getByTestId('legal-privacy').waitFor();
+  await page.getByRole('heading', { name: 'What we collect' }).waitFor();
+  await page.getByTestId('legal-privacy').getByLabel('Back').click();
+  await page.getByTestId('consent-terms').click();
+  await page.getByTestId('legal-terms').waitFor();
+  await page.getByText(/Tovik · support@tovik\.app · tovik\.app/).waitFor();
+  await page.getByTestId('legal-terms').getByLabel('Back').click();
+
+  // When they accept, then the main tabs show with Today first.
+  await page.getByLabel('Agree to the Terms of Service and Privacy Policy and get started').click();
+  await page.getByTestId('home-screen').waitFor();
+  for (const tab of ['tab-home', 'tab-capture', 'tab-chat', 'tab-me']) await page.getByTestId(tab).waitFor();
+
+  const user = [...state.users.values()].find((u) => u.email === 'new.parent@example.com');
+  assert.ok(user?.terms_accepted_at, 'consent reached the server');
+
+  // And the tabs switch.
+  await page.getByTestId('tab-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-screen').waitFor();
+});
