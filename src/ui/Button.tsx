@@ -111,13 +111,13 @@ export function Button({
       android_ripple={{ color: 'rgba(0,0,0,0.06)' }}
       style={({ pressed }) => [
         block ? styles.block : styles.inline,
-        gradient && { ...shadows.ePurpleSm, shadowColor: colors.accent, borderRadius: box.borderRadius },
         pressed && !inert && { transform: [{ scale: motion.pressScale }] },
         style,
       ]}
     >
       {gradient ? (
-        <Gradient variant="cta" style={boxStyle}>
+        // The glow sits on the filled box: Android draws elevation only under a background.
+        <Gradient variant="cta" style={[boxStyle, shadows.ePurpleSm, { shadowColor: colors.accent }]}>
           {content}
         </Gradient>
       ) : (
