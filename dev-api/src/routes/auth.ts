@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Router } from '../app';
 import { log, requireUser } from '../app';
 import { ApiError, bool, has, str, type Body } from '../http';
-import { createUser, findUserByEmail, issueToken, now, publicFamily, publicUser, state, type User } from '../store';
+import { createUser, familyMembers, findUserByEmail, issueToken, now, publicFamily, publicUser, state, type User } from '../store';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
@@ -122,5 +122,39 @@ export function registerAuth(r: Router): void {
     if (!token) throw new ApiError(400, 'MISSING_PARAMS', 'token is required');
     user.push_token = token;
     return { data: { ok: true } };
+  });
+
+  // Everything the server keeps of the caller, as one JSON value.
+  r.get('/api/user/export', (ctx) => {
+    const user = requireUser(ctx);
+    const own = <T extends { user_id: number }>(m: Map<number, T>) => [...m.values()].filter((x) => x.user_id === user.id);
+    return {
+      data: {
+        user: publicUser(user),
+        family: publicFamily(user.family_id),
+        children: [...state.children.values()].filter((c) => c.family_id === user.family_id),
+        reminders: own(state.reminders),
+        routines: own(state.routines),
+        memory: own(state.memory),
+        chat: state.chatTurns.filter((turn) => turn.user_id === user.id),
+      },
+    };
+  });
+
+  r.post('/api/user/account/delete', (ctx) => {
+    const user = requireUser(ctx);
+    if (ctx.body.confirm !== true) throw new ApiError(400, 'CONFIRM_REQUIRED', 'Confirm the deletion');
+    for (const map of [state.reminders, state.routines, state.memory] as Map<number, { user_id: number }>[]) {
+      for (const [id, item] of map) if (item.user_id === user.id) map.delete(id);
+    }
+    state.chatTurns = state.chatTurns.filter((turn) => turn.user_id !== user.id);
+    // Children belong to the family; they go only with its last member.
+    if (familyMembers(user.family_id).length === 1) {
+      for (const [id, child] of state.children) if (child.family_id === user.family_id) state.children.delete(id);
+      state.families.delete(user.family_id);
+    }
+    for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+    state.users.delete(user.id);
+    return { data: null };
   });
 }
