@@ -42,7 +42,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const frame = useWindowDimensions();
   const keyboard = useKeyboard();
 
   const [mounted, setMounted] = useState(visible);
@@ -77,16 +77,16 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
     }));
   };
 
-  const wide = window.width >= WIDE_MIN;
+  const wide = frame.width >= WIDE_MIN;
   const lift = sheetLift(keyboard, heights.resting, heights.available, insets.bottom);
   const maxHeight =
     lift > 0
-      ? Math.max(200, (heights.available || window.height) - lift - insets.top - 12)
-      : window.height * 0.86;
+      ? Math.max(200, (heights.available || frame.height) - lift - insets.top - 12)
+      : frame.height * 0.86;
 
   const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
   const panelMotion = useAnimatedStyle(() => ({
-    transform: [{ translateY: window.height * 0.35 * (1 - progress.get()) }],
+    transform: [{ translateY: frame.height * 0.35 * (1 - progress.get()) }],
   }));
 
   if (!mounted) return null;
@@ -122,7 +122,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
           style={[
             styles.panel,
             shadows.e3,
-            wide ? [styles.panelWide, { width: Math.min(WIDE_WIDTH, window.width - 48) }] : { marginBottom: lift },
+            wide ? [styles.panelWide, { width: Math.min(WIDE_WIDTH, frame.width - 48) }] : { marginBottom: lift },
             {
               backgroundColor: colors.surface,
               maxHeight,
