@@ -126,7 +126,7 @@ describe('ThemeProvider', () => {
     expect(lastTheme?.accent).toBe('cnRed');
   });
 
-  test.each<[ColorSchemeName, string, string]>([
+  test.each<[ColorSchemeName | null, string, string]>([
     [null, 'auto', 'light'],
     ['dark', 'auto', 'dark'],
     ['dark', 'light', 'light'],
