@@ -24,3 +24,8 @@ export * from './Toggle';
 export * from './SectionHeader';
 export * from './Toast';
 export * from './Gradient';
+// The capture sheet and the fly-to-today overlay live beside the capture screen; the chat and the
+// main tabs reach them here. They import kit units directly, never this index.
+export { CaptureSheet, type CaptureSheetProps } from '../screens/capture/CaptureSheet';
+export { FlightToTodayOverlay } from '../screens/capture/FlightToTodayOverlay';
+export { flyToToday } from '../screens/capture/flyToToday';

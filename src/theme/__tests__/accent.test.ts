@@ -2,7 +2,7 @@ import { at, buildAccentGradients, buildAccentTokens, defaultAccent, hexToHsl, h
 import { ACCENT_NAMES, ACCENT_PRESETS, lightColors } from '../palettes';
 import { gradients } from '../tokens';
 
-jest.mock('../../services/appVariant', () => ({ isBremo: jest.fn(() => false) }), { virtual: true });
+jest.mock('../../services/appVariant', () => ({ isBremo: jest.fn(() => false) }));
 
 describe('hexToHsl / hslToHex', () => {
   test.each([

@@ -7,12 +7,8 @@ import { darkColors, lightColors } from '../palettes';
 import { ThemeProvider, useTheme } from '../themeContext';
 import { gradients } from '../tokens';
 
-jest.mock(
-  '../../services/platform/secureStore',
-  () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }),
-  { virtual: true },
-);
-jest.mock('../../services/appVariant', () => ({ isBremo: jest.fn(() => false) }), { virtual: true });
+jest.mock('../../services/platform/secureStore', () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }));
+jest.mock('../../services/appVariant', () => ({ isBremo: jest.fn(() => false) }));
 
 const store = jest.requireMock('../../services/platform/secureStore') as {
   getItem: jest.Mock<Promise<string | null>, [string]>;
