@@ -57,3 +57,40 @@ test('Given a new user, when they sign in by e-mail code and accept the terms, t
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-screen').waitFor();
 });
+
+test('Given the code step, when the code is wrong or the network drops, then the error is localised and the offline strip comes and goes', async () => {
+  const { page } = await app.open();
+  await page.getByTestId('welcome-screen').waitFor();
+  await page.getByText('Get started').click();
+  await page.getByTestId('login-email').click();
+  await page.getByTestId('email-field').fill('wrong.code@example.com');
+  await page.getByTestId('email-field').press('Enter');
+  await page.getByTestId('code-step').waitFor();
+
+  // When a wrong code is typed, then the localised text shows without the bracketed code.
+  const right = await emailCode(app, 'wrong.code@example.com');
+  const wrong = right === '000000' ? '111111' : '000000';
+  await page.getByTestId('otp-input').fill(wrong);
+  const error = page.getByTestId('code-error');
+  await error.getByText("That code didn't match — check it and try once more.").waitFor();
+  assert.doesNotMatch(await error.innerText(), /\[/);
+
+  // When two verifications in a row get no answer at all, then the offline strip shows. The
+  // browser quietly retries a dropped request on its other pooled connections, so the switch
+  // drops every verification from here on.
+  await app.dev('POST', '/__dev/fail', { path: '/api/auth/email/verify', status: 0, times: 1000 });
+  const verify = page.getByText('Verify', { exact: true });
+  const noAnswer = error.getByText('Something got stuck on our side — give it a moment and try again.');
+  await verify.click();
+  await noAnswer.waitFor();
+  assert.equal(await page.getByTestId('offline-banner').count(), 0, 'one failure alone shows nothing');
+  await verify.click();
+  await page.getByTestId('offline-banner').getByText('Offline — showing saved data').waitFor();
+  await noAnswer.waitFor();
+  assert.doesNotMatch(await error.innerText(), /\[/);
+
+  // When the next request gets an answer, then the strip goes away.
+  await page.getByTestId('resend-code').click();
+  await page.getByText('New code sent — check your inbox').waitFor();
+  await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+});
