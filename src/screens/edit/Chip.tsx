@@ -1,0 +1,62 @@
+// The sheets' selectable pill: day, nag, weekday and notify choices.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useTheme } from '../../theme/themeContext';
+import { borderRadius, motion, typography } from '../../theme/tokens';
+import { PressableScale } from '../../ui/motion/core';
+import { Text } from '../../ui/Text';
+
+export type ChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+export function Chip({ label, active, onPress, testID }: ChipProps) {
+  const { colors } = useTheme();
+  return (
+    <PressableScale
+      to={motion.pressScale}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        active
+          ? { backgroundColor: colors.accent, borderColor: colors.accent }
+          : { backgroundColor: colors.surfaceWarm, borderColor: colors.border },
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.label, { color: active ? colors.onAccent : colors.ink }]}>
+        {label}
+      </Text>
+    </PressableScale>
+  );
+}
+
+/** A horizontally scrolling row of chips. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8, paddingVertical: 2 },
+  chip: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: borderRadius.chip,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, lineHeight: 18, fontFamily: typography.fontFamily.medium },
+});
