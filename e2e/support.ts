@@ -32,8 +32,9 @@ export type AppHarness = {
   close(): Promise<void>;
 };
 
-export async function startApp(): Promise<AppHarness> {
-  const server = createServer({ distDir: DIST, log: () => {} });
+/** `distDir` serves another web export (the second edition's) instead of DIST_DIR. */
+export async function startApp(options: { distDir?: string } = {}): Promise<AppHarness> {
+  const server = createServer({ distDir: options.distDir ?? DIST, log: () => {} });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
@@ -105,4 +106,66 @@ export async function signInByEmail(app: AppHarness, page: Page, email: string):
   await page.getByTestId('email-field').press('Enter');
   await page.getByTestId('code-step').waitFor();
   await page.getByTestId('otp-input').fill(await emailCode(app, email));
+}
+
+/** What `/__dev/seed` answers: ids and session tokens by fixture e-mail. */
+export type SeedAnswer = {
+  users: Record<string, number>;
+  tokens: Record<string, string>;
+  children: number[];
+  reminders: number[];
+  routines: number[];
+};
+
+export type SignedInOptions = BrowserContextOptions & {
+  /** A `/__dev/seed` fixture; its users default to accounts 40 days old (no onboarding). */
+  fixture: { users: { email: string; created_at?: string }[] } & Record<string, unknown>;
+  /** The fixture user whose session the page starts in; the first one when not given. */
+  as?: string;
+  /** Fixes the browser's clock at this moment and pins the stand-in's today and clock to it. */
+  clock?: Date;
+  /** Runs after the fixture is in place and before the page opens (failure switches). */
+  beforeOpen?: () => Promise<unknown>;
+  path?: string;
+};
+
+/**
+ * A page that opens already signed in: the stand-in is reset and seeded, and the session token
+ * and cached profile are in local storage before the app's first script runs, where the web
+ * build's secure store and key-value store keep them. The browser runs in UTC.
+ */
+export async function signedInPage(app: AppHarness, options: SignedInOptions) {
+  const { fixture, as, clock, beforeOpen, path: startPath = '/', ...contextOptions } = options;
+  resetState();
+  if (clock) {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const date = `${clock.getUTCFullYear()}-${pad(clock.getUTCMonth() + 1)}-${pad(clock.getUTCDate())}`;
+    await app.dev('POST', '/__dev/today', { date, now: clock.toISOString() });
+  }
+  const users = fixture.users.map((u) => ({ created_at: 'today-40', ...u }));
+  const seed = await app.dev<SeedAnswer>('POST', '/__dev/seed', { ...fixture, users });
+  const email = as ?? users[0].email;
+  const token = seed.tokens[email];
+  if (!token) throw new Error(`No session for ${email} in the fixture`);
+  const profile = await app.dev<{ user: { id: number; display_name?: string } }>('GET', '/api/user/me', undefined, token);
+
+  const context = await app.browser.newContext({
+    viewport: { width: 412, height: 915 },
+    permissions: ['microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
+    timezoneId: 'UTC',
+    ...contextOptions,
+  });
+  await context.addInitScript(
+    ({ token, cache }) => {
+      window.localStorage.setItem('userToken', token);
+      window.localStorage.setItem('tovik.profileCache.v1', cache);
+    },
+    { token, cache: JSON.stringify(profile) },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`[pageerror] ${e.message}`));
+  if (clock) await page.clock.setFixedTime(clock);
+  if (beforeOpen) await beforeOpen();
+  await page.goto(app.base + startPath);
+  return { context, page, seed, token, user: profile.user };
 }

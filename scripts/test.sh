@@ -22,12 +22,14 @@ tail -3 /tmp/tovik-export-android.log
 
 step "web export"
 rm -rf dist
-npx expo export -p web --output-dir dist > /tmp/tovik-export-web.log 2>&1 || { cat /tmp/tovik-export-web.log; exit 1; }
+# --clear: the bundler's cache keeps the app configuration of the previous export, so without it
+# one edition's export can carry the other edition's settings.
+npx expo export -p web --clear --output-dir dist > /tmp/tovik-export-web.log 2>&1 || { cat /tmp/tovik-export-web.log; exit 1; }
 tail -3 /tmp/tovik-export-web.log
 
 step "web export, second edition"
 rm -rf dist-bremo
-EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --output-dir dist-bremo > /tmp/tovik-export-bremo.log 2>&1 || { cat /tmp/tovik-export-bremo.log; exit 1; }
+EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-bremo > /tmp/tovik-export-bremo.log 2>&1 || { cat /tmp/tovik-export-bremo.log; exit 1; }
 tail -1 /tmp/tovik-export-bremo.log
 
 step "browser tests"

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startApp, type AppHarness } from '../support';
+
+describe('main edition', () => {
+  let app: AppHarness;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  test('Given Welcome in English, when the language toggle is pressed, then the texts switch to Mongolian and back', async () => {
+    const { page } = await app.open();
+    const toggle = page.getByTestId('language-toggle');
+    await page.getByText('Get started').waitFor();
+    assert.equal(await toggle.getAttribute('aria-label'), 'Монгол');
+
+    await toggle.click();
+    await page.getByText('Эхлэх').waitFor();
+    await page.getByText('Би бүртгэлтэй').waitFor();
+    assert.equal(await toggle.getAttribute('aria-label'), 'English');
+    assert.equal(await page.getByText('Get started').count(), 0);
+
+    // The choice holds on the next screen.
+    await page.getByText('Эхлэх').click();
+    await page.getByText('Нэвтрэх', { exact: true }).waitFor();
+    await page.getByTestId('login-screen').getByLabel('Буцах').click();
+
+    await toggle.click();
+    await page.getByText('Get started').waitFor();
+    assert.equal(await toggle.getAttribute('aria-label'), 'Монгол');
+  });
+});
+
+const BREMO_DIST = process.env.DIST_DIR_BREMO;
+
+describe('second edition', { skip: BREMO_DIST ? false : 'DIST_DIR_BREMO is not set: no second-edition web export to test' }, () => {
+  let app: AppHarness;
+  before(async () => {
+    app = await startApp({ distDir: BREMO_DIST });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('Given the second edition, when it starts, then it speaks Chinese, toggles only to English and offers no Google sign-in', async () => {
+    const { page } = await app.open();
+    const toggle = page.getByTestId('language-toggle');
+    await page.getByText('开始体验').waitFor();
+    assert.equal(await toggle.getAttribute('aria-label'), 'English');
+
+    await page.getByText('开始体验').click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByText('登录', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('login-google').count(), 0, 'no Google tile');
+    await page.getByTestId('login-phone').getByText(/\+86/).waitFor();
+
+    await page.getByTestId('login-screen').getByLabel('返回').click();
+    await toggle.click();
+    await page.getByText('Get started').waitFor();
+    assert.equal(await toggle.getAttribute('aria-label'), '中文');
+  });
+});
