@@ -28,25 +28,26 @@ export const RESTART_TEXTS = {
 export const FALLBACK_MARK = '#5B4FD9';
 const MAX_SCALE = 1.35;
 
-function pickTexts(): RestartTexts {
+/** The edition's texts; the main edition's when the test fails. */
+export function pickRestartTexts(secondEdition: () => boolean): RestartTexts {
   try {
-    return isBremo() ? RESTART_TEXTS.bremo : RESTART_TEXTS.tovik;
+    return secondEdition() ? RESTART_TEXTS.bremo : RESTART_TEXTS.tovik;
   } catch {
     return RESTART_TEXTS.tovik;
   }
 }
 
-function pickMark(): string {
+export function pickMarkColor(read: () => unknown): string {
   try {
-    const color = brand().markColor;
+    const color = read();
     return typeof color === 'string' && color !== '' ? color : FALLBACK_MARK;
   } catch {
     return FALLBACK_MARK;
   }
 }
 
-const TEXTS = pickTexts();
-const MARK = pickMark();
+const TEXTS = pickRestartTexts(isBremo);
+const MARK = pickMarkColor(() => brand().markColor);
 
 type Props = { children?: ReactNode };
 type State = { failed: boolean };
