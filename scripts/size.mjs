@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const exportTo = (platform, dir) => {
-  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], { stdio: ['ignore', 'ignore', 'inherit'], env });
+  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir], { stdio: ['ignore', 'ignore', 'inherit'], env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 const files = (dir, ext) =>
