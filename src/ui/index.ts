@@ -29,3 +29,6 @@ export * from './Gradient';
 export { CaptureSheet, type CaptureSheetProps } from '../screens/capture/CaptureSheet';
 export { FlightToTodayOverlay } from '../screens/capture/FlightToTodayOverlay';
 export { flyToToday } from '../screens/capture/flyToToday';
+// The edit sheets live with their screens; Home, the calendar and the bills screen reach them here too.
+export * from '../screens/edit/EditReminderSheet';
+export * from '../screens/edit/EditRoutineSheet';

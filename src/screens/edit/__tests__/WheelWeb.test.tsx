@@ -15,9 +15,6 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the browser wheel', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   test('takes the value once the scroll events stop, not on each of them', () => {
     const onSelect = jest.fn();
     render(<WebWheel items={ITEMS} selected="00" onSelect={onSelect} testID="wheel" />);
