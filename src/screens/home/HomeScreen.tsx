@@ -15,6 +15,8 @@ import { SkyHero } from '../../ui/motion';
 import { StateView } from '../../ui/StateView';
 import { useToast } from '../../ui/Toast';
 import { useWide } from '../../ui/wideLayout';
+import { EditReminderSheet } from '../edit/EditReminderSheet';
+import { useReminderEditor } from '../edit/useReminderEditor';
 import { DayGroups, type CollapseChoices } from './DayGroups';
 import { EmptyPlanCard } from './EmptyPlanCard';
 import {
@@ -65,6 +67,8 @@ export function HomeScreen() {
   const [pageWidth, setPageWidth] = useState(0);
   const [choices, setChoices] = useState<CollapseChoices>({});
 
+  const editor = useReminderEditor({ loadPlan, showToast: show });
+
   const actions = useDayActions({
     plan,
     setPlan,
@@ -75,6 +79,7 @@ export function HomeScreen() {
     loadTomorrow,
     refreshStreak,
     showToast: show,
+    onEditReminder: editor.open,
   });
 
   // First show: the plan first, then the shared lists, none of them awaited.
@@ -189,6 +194,7 @@ export function HomeScreen() {
         <TomorrowPreview />
         <BriefCard />
       </ScrollView>
+      <EditReminderSheet {...editor.sheet} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { assignDayItem, checkinDayItem, nudgeDayItem, updateReminder } from '../../services/auth';
 import { useAuthStore } from '../../services/authStore';
 import { sameId } from '../../services/authState';
-import type { DayItem, DayPlan, Id, UserProfile } from '../../services/types';
+import type { DayItem, DayPlan, Id, Reminder, UserProfile } from '../../services/types';
 import { alert } from '../../ui/alert';
 import { animateListChange } from '../../ui/animateListChange';
 import { haptic } from '../../ui/haptic';
@@ -24,6 +24,8 @@ export type DayActionsInput = {
   loadTomorrow: () => Promise<void>;
   refreshStreak: () => Promise<void>;
   showToast: (message: string, tone?: ToastTone) => void;
+  /** Opens the reminder edit sheet on this reminder. */
+  onEditReminder?: (reminder: Reminder) => void;
 };
 
 export type DayActions = {
@@ -161,6 +163,7 @@ export function useDayActions(input: DayActionsInput): DayActions {
       }
       haptic.tap();
       alert(reminder.title, undefined, [
+        { text: t('common.edit'), onPress: () => latest.current.onEditReminder?.(reminder) },
         {
           text: t('common.delete'),
           style: 'destructive',

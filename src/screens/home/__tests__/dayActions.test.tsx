@@ -275,19 +275,20 @@ describe('claims and nudges', () => {
 describe('long press', () => {
   const buttons = (): AlertButton[] => alertMock.mock.calls[0][2];
 
-  test("a reminder's menu offers Delete and Cancel; Delete removes it and reloads the plan", async () => {
+  test("a reminder's menu offers Edit, Delete and Cancel; Delete removes it and reloads the plan", async () => {
     holdSession([reminder(11, 'Pay rent')]);
     const hook = await mountWith(dayPlan([block('reminder', 11, 'Pay rent', '09:00')]));
     act(() => hook.result.current.onLongPress(hook.result.current.plan!.blocks[0]));
     expect(haptic.tap).toHaveBeenCalled();
     expect(alertMock).toHaveBeenCalledWith('Pay rent', undefined, expect.any(Array));
     expect(buttons().map((b) => [b.text, b.style])).toEqual([
+      ['Edit', undefined],
       ['Delete', 'destructive'],
       ['Cancel', 'cancel'],
     ]);
 
     fetchDayPlan.mockResolvedValueOnce(dayPlan([]));
-    act(() => buttons()[0].onPress?.());
+    act(() => buttons()[1].onPress?.());
     expect(useAuthStore.getState().reminders).toEqual([]);
     await settle();
     expect(deleteReminder).toHaveBeenCalledWith(11);
@@ -300,11 +301,33 @@ describe('long press', () => {
     const hook = await mountWith(dayPlan([block('reminder', 11, 'Pay rent', '09:00')]));
     deleteReminder.mockRejectedValueOnce(new Error('[INTERNAL_ERROR] no'));
     act(() => hook.result.current.onLongPress(hook.result.current.plan!.blocks[0]));
-    act(() => buttons()[0].onPress?.());
+    act(() => buttons()[1].onPress?.());
     await settle();
     expect(useAuthStore.getState().reminders.map((r) => r.id)).toEqual([11]);
     expect(fetchDayPlan).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith("Couldn't save — try again", 'error');
+  });
+
+  test('Edit hands the store\'s reminder to the edit sheet and sends nothing', async () => {
+    const stored = reminder(11, 'Pay rent');
+    holdSession([stored]);
+    const onEditReminder = jest.fn();
+    fetchDayPlan.mockResolvedValueOnce(dayPlan([block('reminder', 11, 'Pay rent', '09:00')]));
+    const hook = renderHook(() => {
+      const home = useHomePlan();
+      const store = useAuthStore(
+        useShallow((s) => ({ user: s.user, completeReminder: s.completeReminder, removeReminder: s.removeReminder })),
+      );
+      return { ...home, ...useDayActions({ ...home, ...store, showToast: toast, onEditReminder }) };
+    });
+    await act(async () => {
+      await hook.result.current.loadPlan();
+    });
+    act(() => hook.result.current.onLongPress(hook.result.current.plan!.blocks[0]));
+    act(() => buttons()[0].onPress?.());
+    expect(onEditReminder).toHaveBeenCalledWith(stored);
+    expect(deleteReminder).not.toHaveBeenCalled();
+    expect(updateReminder).not.toHaveBeenCalled();
   });
 
   test.each([
