@@ -9,6 +9,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
+import { presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -58,11 +59,12 @@ export function AppNavigator() {
       </Stack.Navigator>
     );
   }
-  // The other main-set routes join here as their screens are built.
+  // The other main-set routes join here as their screens are built, each framed and with
+  // `presentationOf` (AddChild with `addChildHeader`).
   return (
     <Stack.Navigator key={set} initialRouteName="MainTabs" screenOptions={NO_HEADER}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="Legal" component={Legal} />
+      <Stack.Screen name="Legal" component={Legal} options={presentationOf('Legal')} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import { rootErrorDetail, screenErrorDetail } from '../boundaryReport';
 import { buildDeepLinkConfig, isCaptureUrl, withWww } from '../deepLinks';
 import { nextOfflineState, ONLINE, type OfflineState } from '../offlineCount';
 import { pushRoute, type PushData } from '../pushRoutes';
+import { addChildHeader } from '../routeOptions';
 import { routeSetFor } from '../routeTable';
 
 describe('pushRoute', () => {
@@ -93,5 +94,17 @@ describe('boundary reports', () => {
 
   test('the root report cuts the view stack to 2000 and names a thrown value without a message', () => {
     expect(rootErrorDetail('plain', 'y'.repeat(2500))).toBe(`plain\n${'y'.repeat(2000)}`);
+  });
+});
+
+describe('route options', () => {
+  const colors = { bg: '#fff', ink: '#111' } as unknown as Parameters<typeof addChildHeader>[0];
+
+  test.each([
+    [undefined, 'Add a child'],
+    [{}, 'Add a child'],
+    [{ childId: 4 }, 'Edit details'],
+  ])('AddChild with %j is titled %j', (params, title) => {
+    expect(addChildHeader(colors, params)).toMatchObject({ headerShown: true, title, headerShadowVisible: false, headerTintColor: '#111' });
   });
 });
