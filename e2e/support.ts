@@ -119,7 +119,7 @@ export type SeedAnswer = {
 
 export type SignedInOptions = BrowserContextOptions & {
   /** A `/__dev/seed` fixture; its users default to accounts 40 days old (no onboarding). */
-  fixture: { users: { email: string; created_at?: string }[] } & Record<string, unknown>;
+  fixture: { users: ({ email: string; created_at?: string } & Record<string, unknown>)[] } & Record<string, unknown>;
   /** The fixture user whose session the page starts in; the first one when not given. */
   as?: string;
   /** Fixes the browser's clock at this moment and pins the stand-in's today and clock to it. */
