@@ -15,7 +15,6 @@ export type HomePlan = {
   streak: number;
   challenges: Challenges | null;
   setPlan: Dispatch<SetStateAction<DayPlan | null>>;
-  setStreak: Dispatch<SetStateAction<number>>;
   /** Today's plan; unless forced, at most once per throttle period. */
   loadPlan: (force?: boolean) => Promise<void>;
   loadTomorrow: () => Promise<void>;
@@ -73,5 +72,5 @@ export function useHomePlan(): HomePlan {
     [loadTomorrow, refreshStreak],
   );
 
-  return { plan, loadFailed, tomorrow, streak, challenges, setPlan, setStreak, loadPlan, loadTomorrow, refreshStreak };
+  return { plan, loadFailed, tomorrow, streak, challenges, setPlan, loadPlan, loadTomorrow, refreshStreak };
 }
