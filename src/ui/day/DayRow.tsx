@@ -79,6 +79,8 @@ function DayRowView({
         onLongPress={onLongPress}
         accessibilityRole={readOnly ? undefined : 'checkbox'}
         accessibilityState={readOnly ? undefined : { checked: done }}
+        // The browser build reads only the aria form of the checked state.
+        aria-checked={readOnly ? undefined : done}
         accessibilityLabel={block.title}
         outerStyle={styles.bodyOuter}
         style={[
