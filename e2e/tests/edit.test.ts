@@ -109,8 +109,14 @@ test('Given a reminder stored at 08:58, when only its title changes, then it kee
   await waitScrolledTo(page, 'hour', 8);
   await waitScrolledTo(page, 'minute', 11);
 
+  // The browser has neither alarms nor lock-screen countdowns: no alert controls.
+  assert.equal(await page.getByRole('radio').count(), 0);
+
   await title.fill('Call the dentist back');
+  const patch = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/api/user/reminders/'));
   await page.getByRole('button', { name: 'Save' }).click();
+  // Exactly what changed and what is always sent: no day, no alert fields.
+  assert.deepEqual((await patch).postDataJSON(), { title: 'Call the dentist back', due_time: '08:58', nag_interval_min: null });
 
   await page.getByText('Saved ✓', { exact: true }).waitFor();
   const stored = storedReminder('Call the dentist back');
