@@ -3,9 +3,21 @@ import { openBrowserAsync } from 'expo-web-browser';
 
 // The one owner of the link and browser modules.
 
-/** The URL that launched the app, or null. */
-export async function getLaunchUrl(): Promise<string | null> {
-  return (await Linking.getInitialURL()) ?? null;
+// Read once, as this unit loads: in a browser the launch URL is the page's address, which the
+// navigator rewrites as soon as it shows a screen.
+const launchUrl: Promise<string | null> = readLaunchUrl();
+
+async function readLaunchUrl(): Promise<string | null> {
+  try {
+    return (await Linking.getInitialURL()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The URL that launched the app, or null. The same for the whole run. */
+export function getLaunchUrl(): Promise<string | null> {
+  return launchUrl;
 }
 
 /** Calls the listener with every URL the app receives while it runs; returns the remover. */
