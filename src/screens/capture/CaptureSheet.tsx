@@ -210,6 +210,12 @@ export function CaptureSheet({ visible, initialText, placeholder, onClose, onSav
     onClose();
   };
 
+  // The kit sheet is created at the first opening, not hidden at start: one created hidden lets
+  // its first opening be undone on the web by the hide it queued while nothing was shown.
+  const [created, setCreated] = useState(visible);
+  if (visible && !created) setCreated(true);
+  if (!created) return null;
+
   return (
     <Sheet visible={visible} onClose={close}>
       {result ? (
