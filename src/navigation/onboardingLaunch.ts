@@ -1,6 +1,6 @@
 import { getItem, setItem } from '../services/platform/storage';
 import type { UserProfile } from '../services/types';
-import { navigationRef } from './rootNavigation';
+import { navigateIfKnown } from './rootNavigation';
 
 export const ONBOARDING_SHOWN_KEY = 'tovik.onboardingShown.v1';
 export const NEW_ACCOUNT_MS = 1_209_600_000;
@@ -37,12 +37,10 @@ export async function openOnboardingOnce(): Promise<void> {
   } catch {
     return;
   }
+  // An attempt fails while the navigator is not built or not yet showing the main screens.
   const attempt = (n: number) => {
     try {
-      if (navigationRef.isReady()) {
-        navigationRef.navigate('OnboardingWizard');
-        return;
-      }
+      if (navigateIfKnown('OnboardingWizard')) return;
     } catch {
       // counts as a failed attempt
     }

@@ -1,8 +1,8 @@
 import { getItem, setItem } from '../../services/platform/storage';
 import { ONBOARDING_SHOWN_KEY, openOnboardingOnce, qualifiesForOnboarding } from '../onboardingLaunch';
-import { navigationRef } from '../rootNavigation';
+import { navigateIfKnown } from '../rootNavigation';
 
-jest.mock('../rootNavigation', () => ({ navigationRef: { isReady: jest.fn(), navigate: jest.fn() } }));
+jest.mock('../rootNavigation', () => ({ navigateIfKnown: jest.fn() }));
 
 const NOW = Date.parse('2026-03-20T12:00:00Z');
 const DAY = 86_400_000;
@@ -25,38 +25,44 @@ describe('qualifiesForOnboarding', () => {
 });
 
 describe('openOnboardingOnce', () => {
-  const ready = navigationRef.isReady as jest.Mock;
-  const navigate = navigationRef.navigate as jest.Mock;
+  // The navigator opens the wizard once it is ready; before that every attempt fails.
+  let isReady = false;
+  const navigate = navigateIfKnown as jest.Mock;
+  const setReady = (value: boolean) => {
+    isReady = value;
+  };
 
   beforeEach(async () => {
     jest.useFakeTimers();
     jest.clearAllMocks();
+    navigate.mockImplementation(() => isReady);
     await setItem(ONBOARDING_SHOWN_KEY, '');
   });
   afterEach(() => jest.useRealTimers());
 
   test('writes the key first and opens the wizard 600 ms later', async () => {
-    ready.mockReturnValue(true);
+    setReady(true);
     await openOnboardingOnce();
     expect(await getItem(ONBOARDING_SHOWN_KEY)).toBe('1');
     jest.advanceTimersByTime(599);
     expect(navigate).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith('OnboardingWizard');
   });
 
   test('retries every 300 ms while the navigator is not ready, and gives up after attempt 10', async () => {
-    ready.mockReturnValue(false);
+    setReady(false);
     await openOnboardingOnce();
     jest.advanceTimersByTime(600 + 10 * 300);
-    expect(ready).toHaveBeenCalledTimes(11);
-    ready.mockReturnValue(true);
+    expect(navigate).toHaveBeenCalledTimes(11);
+    setReady(true);
     jest.advanceTimersByTime(10_000);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledTimes(11);
   });
 
   test('a device that has shown it once never opens it again', async () => {
-    ready.mockReturnValue(true);
+    setReady(true);
     await setItem(ONBOARDING_SHOWN_KEY, '1');
     await openOnboardingOnce();
     jest.advanceTimersByTime(5000);
