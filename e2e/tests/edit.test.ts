@@ -66,7 +66,14 @@ async function waitScrolledTo(page: Page, which: 'hour' | 'minute', index: numbe
 
 /** Turns a wheel by whole rows with the mouse wheel, as a user would, and waits for the value it lands on. */
 async function spin(page: Page, which: 'hour' | 'minute', rows: number, lands: string) {
-  const box = await wheel(page, which).boundingBox();
+  // The sheet slides in: turn the wheel only once it has come to rest where the user sees it.
+  let box = await wheel(page, which).boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await wheel(page, which).boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y) break;
+    box = next;
+  }
   assert.ok(box, 'the wheel is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, rows * WHEEL_ROW);
