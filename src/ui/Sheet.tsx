@@ -190,7 +190,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: borderRadius.cardHero,
   },
   panelWide: { borderRadius: borderRadius.cardHero },
-  header: { marginBottom: spacing.xs, alignItems: 'center' },
+  // Above the body: the close button reaches below the header, and the body must not cover it.
+  header: { marginBottom: spacing.xs, alignItems: 'center', zIndex: 1 },
   grabber: { width: 40, height: 4, borderRadius: 2 },
   hidePill: {
     marginTop: 8,

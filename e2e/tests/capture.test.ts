@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { state } from '../../dev-api/src/store';
+import { en } from '../../src/i18n/catalogs/en';
+import { signInByEmail, startApp, type AppHarness } from '../support';
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+const EMAIL = 'capture@example.com';
+// From 620 wide Home hears the plan-changed event and shows a new item at once.
+const WIDE = { width: 700, height: 915 };
+
+type Opened = { page: Page; token: string };
+
+/** A consented user of 40 days (no onboarding) whose token is on the device before the app starts. */
+async function signedIn(options: BrowserContextOptions & { path?: string } = {}): Promise<Opened> {
+  const { path = '/', ...contextOptions } = options;
+  const { page } = await app.open(contextOptions);
+  const seeded = await app.dev<{ tokens: Record<string, string> }>('POST', '/__dev/seed', {
+    users: [{ email: EMAIL, display_name: 'Capture', created_at: 'today-40' }],
+  });
+  const token = seeded.tokens[EMAIL];
+  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
+  await page.goto(app.base + path);
+  await page.getByTestId('home-screen').first().waitFor();
+  return { page, token };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A clock time still ahead today: two hours on, or one minute before midnight. */
+function laterToday(): string {
+  const now = new Date();
+  const later = new Date(now.getTime() + 2 * 3600_000);
+  return localDate(later) === localDate(now) ? `${pad(later.getHours())}:${pad(later.getMinutes())}` : '23:59';
+}
+
+const input = (page: Page) => page.getByTestId('capture-input');
+const saveButton = (page: Page) => page.getByTestId('capture-save');
+const openSheet = async (page: Page) => {
+  await page.getByTestId('tab-capture').click();
+  await input(page).waitFor();
+};
+const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).click();
+const sheetGone = (page: Page) => input(page).waitFor({ state: 'detached' });
+const streamCalls = () => state.requests.filter((r) => r.method === 'POST' && r.path === '/api/user/assistant-chat/stream').length;
+const alertDialog = (page: Page) => page.getByRole('alert').filter({ hasText: en['capture.errorTitle'] });
+
+test('Given a signed-in user, when a reminder for later today is captured, then the stages, the result, the flight and Home show it', async () => {
+  const { page } = await signedIn({ viewport: WIDE });
+  // Slow stages, so the button is seen showing them.
+  state.chatTiming.stageDelayMs = 900;
+  const at = laterToday();
+
+  await openSheet(page);
+  await input(page).fill(`remind me to pick up the parcel at ${at}`);
+  await saveButton(page).click();
+  await saveButton(page).filter({ hasText: new RegExp(`${en['chat.thinking']}|${en['chat.stageSaving']}`) }).waitFor();
+
+  const rows = page.getByTestId('capture-result-row');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 1);
+  const row = await rows.first().innerText();
+  assert.match(row, /pick up the parcel/);
+  assert.ok(row.includes(`${localDate(new Date())} · ${at}`), `the row shows today at ${at}: ${row}`);
+  assert.equal(state.reminders.size, 1);
+
+  await page.getByRole('button', { name: en['common.done'], exact: true }).click();
+  await sheetGone(page);
+  await page.getByTestId('flight-pill').filter({ hasText: 'pick up the parcel' }).waitFor();
+  await page.getByTestId('flight-pill').waitFor({ state: 'detached' });
+
+  await page.getByTestId('home-screen').first().getByText('pick up the parcel').first().waitFor();
+});
+
+test('Given a sentence the server refuses, when saving fails, then the dialog shows, the text stays and an edited sentence saves', async () => {
+  const { page } = await signedIn();
+  await openSheet(page);
+  await input(page).fill('remind me to call the school at 16:30 #limit');
+  await saveButton(page).click();
+
+  await alertDialog(page).waitFor();
+  assert.ok((await alertDialog(page).innerText()).includes(en['capture.saveFailedBody']));
+  await alertDialog(page).getByRole('button').first().click();
+  await alertDialog(page).waitFor({ state: 'detached' });
+  assert.equal(await input(page).inputValue(), 'remind me to call the school at 16:30 #limit');
+
+  await input(page).fill('remind me to call the school at 16:30');
+  await saveButton(page).click();
+  await page.getByTestId('capture-result-row').filter({ hasText: 'call the school' }).waitFor();
+  assert.equal(streamCalls(), 2);
+});
+
+test('Given a slow save, when the sheet is closed and reopened, then it is still saving, nothing is sent twice and the result follows', async () => {
+  const { page } = await signedIn();
+  state.chatTiming.slowReplyMs = 4000;
+  await openSheet(page);
+  const sentence = 'remind me to book the dentist at 17:45 #slow';
+  await input(page).fill(sentence);
+  await saveButton(page).click();
+  await saveButton(page).filter({ hasText: en['chat.stageSaving'] }).waitFor();
+
+  await closeSheet(page);
+  await sheetGone(page);
+  await openSheet(page);
+  assert.equal(await input(page).inputValue(), sentence);
+  await saveButton(page).filter({ hasText: en['chat.stageSaving'] }).waitFor();
+  assert.equal(await saveButton(page).getAttribute('aria-disabled'), 'true', 'Save cannot send it again');
+
+  await page.getByTestId('capture-result-row').filter({ hasText: 'book the dentist' }).waitFor();
+  assert.equal(streamCalls(), 1, 'the stand-in got one message');
+  assert.equal(state.reminders.size, 1, 'one reminder, not two');
+  assert.equal(state.chatTurns.filter((turn) => turn.role === 'user').length, 1);
+});
+
+test('Given an empty day, when the empty card is tapped, then the sheet shows the example; after a close the capture button shows the plain hint', async () => {
+  const { page } = await signedIn();
+  await page.getByTestId('home-empty').click();
+  await input(page).waitFor();
+  const example = await input(page).getAttribute('placeholder');
+  assert.ok(example && example !== en['capture.placeholder'], `an example placeholder: ${example}`);
+
+  await closeSheet(page);
+  await sheetGone(page);
+  await openSheet(page);
+  assert.equal(await input(page).getAttribute('placeholder'), en['capture.placeholder']);
+});
+
+test('Given the capture sheet, when the medicine chip is tapped, then the template fills the input and the chip goes', async () => {
+  const { page } = await signedIn();
+  await openSheet(page);
+  const chip = page.getByRole('button', { name: en['capture.medChip'] });
+  await chip.click();
+  assert.equal(await input(page).inputValue(), en['capture.medTemplate']);
+  await chip.waitFor({ state: 'detached' });
+});
+
+test('Given typed text, when a voice note is recorded and stopped, then the heard phrase follows the text after one blank', async () => {
+  const { page } = await signedIn();
+  await openSheet(page);
+  await input(page).fill('Buy milk');
+  await page.getByRole('button', { name: en['capture.speak'], exact: true }).click();
+  const stop = page.getByRole('button', { name: en['capture.stopRecording'], exact: true });
+  await stop.waitFor();
+  await page.getByText(en['capture.listening']).waitFor();
+  // Let the fake microphone deliver some sound.
+  await page.waitForTimeout(800);
+  await stop.click();
+
+  const phrase = state.flags.transcribePhrase;
+  await page.waitForFunction(
+    ([id, expected]) => (document.querySelector(`[data-testid="${id}"]`) as HTMLTextAreaElement | null)?.value === expected,
+    ['capture-input', `Buy milk ${phrase}`] as const,
+  );
+  await page.getByText(en['capture.speakPrompt']).waitFor();
+  assert.ok(state.requests.some((r) => r.path === '/api/user/transcribe'));
+});
+
+test('Given a signed-in user, when the app opens at a capture link, then the sheet opens at once', async () => {
+  const { page } = await signedIn({ path: '/capture' });
+  await input(page).waitFor();
+});
+
+test('Given a signed-out user, when the app opens at a capture link, then the sheet opens right after sign-in', async () => {
+  const { page } = await app.open({ path: '/capture' });
+  await app.dev('POST', '/__dev/seed', { users: [{ email: EMAIL, display_name: 'Capture', created_at: 'today-40' }] });
+  await signInByEmail(app, page, EMAIL);
+  await input(page).waitFor();
+});
+
+test('Given reduced motion, when a saved reminder is closed with Done, then no pill flies', async () => {
+  const { page } = await signedIn({ reducedMotion: 'reduce' });
+  await openSheet(page);
+  await input(page).fill(`remind me to feed the cat at ${laterToday()}`);
+  await saveButton(page).click();
+  await page.getByTestId('capture-result-row').waitFor();
+  // Notes any pill that appears, however briefly.
+  await page.evaluate(() => {
+    const seen = window as unknown as { pillSeen: boolean };
+    seen.pillSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="flight-pill"]')) seen.pillSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByRole('button', { name: en['common.done'], exact: true }).click();
+  await sheetGone(page);
+  // A flight would start 340 ms after the close and be over in about a second.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.evaluate(() => (window as unknown as { pillSeen: boolean }).pillSeen), false);
+});
