@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Keyboard, Pressable } from 'react-native';
 
 import { t } from '../../../i18n';
 import { track } from '../../../services/analytics';
@@ -237,6 +237,29 @@ describe('a close while a save runs', () => {
     act(() => lastStream().handlers.onDone(reply([card('reminders_saved', 'water plants')])));
     reopen();
     expect(screen.getByText('water plants')).toBeOnTheScreen();
+  });
+});
+
+describe('the keyboard', () => {
+  test('while it is up the hints, the medicine chip and the microphone step aside', () => {
+    type Listener = (e?: { endCoordinates?: { height: number } }) => void;
+    const listeners: Record<string, Listener[]> = {};
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: Listener) => {
+      (listeners[event] ??= []).push(fn);
+      return { remove: jest.fn() };
+    }) as unknown as typeof Keyboard.addListener);
+    render(<Host />);
+    expect(screen.getByText(t('capture.hintBill'))).toBeOnTheScreen();
+
+    act(() => listeners.keyboardDidShow?.forEach((fn) => fn({ endCoordinates: { height: 300 } })));
+    expect(screen.queryByText(t('capture.hintBill'))).toBeNull();
+    expect(screen.queryByText(t('capture.medChip'))).toBeNull();
+    expect(screen.queryByRole('button', { name: t('capture.speak') })).toBeNull();
+    expect(input()).toBeOnTheScreen();
+
+    act(() => listeners.keyboardDidHide?.forEach((fn) => fn()));
+    expect(screen.getByRole('button', { name: t('capture.speak') })).toBeOnTheScreen();
+    spy.mockRestore();
   });
 });
 
