@@ -1,26 +1,22 @@
 // The sheet in which the user changes one saved reminder. It only gathers the change: the parent
 // writes it and deletes, and a refusal comes back here to be shown with the user's edits kept.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n, weekdayShort } from '../../i18n';
 import { isAvailable as alarmAvailable } from '../../services/alarmBridge';
 import { isAvailable as liveActivityAvailable } from '../../services/liveActivityBridge';
-import type { AlertType, Reminder } from '../../services/types';
+import type { Reminder } from '../../services/types';
 import { useTheme } from '../../theme/themeContext';
 import { typography } from '../../theme/tokens';
 import { AlertDelivery } from '../../ui/AlertDelivery';
-import { alert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
-import { haptic } from '../../ui/haptic';
 import { Sheet } from '../../ui/Sheet';
 import { Text } from '../../ui/Text';
 import { AdvancedSection } from './AdvancedSection';
 import { Chip, ChipRow } from './Chip';
-import { chooseAlertType } from './chooseAlertType';
 import { ErrorLine } from './ErrorLine';
-import { errorText } from './errorText';
 import { FieldLabel } from './FieldLabel';
 import {
   advancedStartsOpen,
@@ -37,7 +33,7 @@ import {
 } from './reminderEdit';
 import { SwitchRow } from './SwitchRow';
 import { TimeWheels } from './TimeWheels';
-import { useSheetRecord } from './useSheetRecord';
+import { useEditSheet } from './useEditSheet';
 
 export type EditReminderSheetProps = {
   visible: boolean;
@@ -66,83 +62,29 @@ const EMPTY_FORM: ReminderForm = {
 export function EditReminderSheet({ visible, reminder, onClose, onSave, onDelete }: EditReminderSheetProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const [form, setForm] = useState<ReminderForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [advancedOpen, setAdvancedOpen] = useState(false);
-  const inFlight = useRef(false);
-
-  const { record: held, openId, isCurrent } = useSheetRecord(visible, reminder, (record) => {
-    setForm(reminderFormFrom(record));
-    setAdvancedOpen(advancedStartsOpen(record));
-    setError(null);
-    setSaving(false);
+  const { held, form, setForm, change, error, saving, changeAlertType, save, confirmDelete } = useEditSheet({
+    visible,
+    record: reminder,
+    emptyForm: EMPTY_FORM,
+    formFrom: reminderFormFrom,
+    onOpen: (record) => setAdvancedOpen(advancedStartsOpen(record)),
+    onClose,
   });
-  useLayoutEffect(() => {
-    inFlight.current = false;
-  }, [openId]);
   if (!held) return null;
 
   // Read on every render: the bridges answer from what the device offers right now.
   const canAlarm = alarmAvailable();
   const canActivity = liveActivityAvailable();
   const bill = isBillReminder(held);
-  const change = (patch: Partial<ReminderForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const onChangeAlertType = (type: AlertType) => {
-    setError(null);
-    if (type !== 'alarm') {
-      change({ alertType: 'push' });
-      return;
-    }
-    void chooseAlertType(type).then((choice) => {
-      // The sheet may have closed and opened on another record meanwhile.
-      if (!isCurrent(openId)) return;
-      setForm((f) => ({ ...f, alertType: choice.alertType, liveActivity: choice.countdownOn || f.liveActivity }));
-      if (choice.error) setError(t(choice.error));
-    });
-  };
-
-  const save = async () => {
-    if (inFlight.current) return;
-    if (form.title.trim() === '') {
-      setError(t('edit.titleRequired'));
-      return;
-    }
-    inFlight.current = true;
-    setSaving(true);
-    setError(null);
-    haptic.tap();
-    const edit = buildReminderEdit(held, form, { alarm: canAlarm, liveActivity: canActivity });
-    try {
-      await onSave(held.id, edit);
-      onClose();
-    } catch (e) {
-      if (!isCurrent(openId)) return;
-      setError(errorText(e) || t('edit.saveFailed'));
-      setSaving(false);
-      inFlight.current = false;
-    }
-  };
+  const saveReminder = () =>
+    save(form.title.trim() === '' ? 'edit.titleRequired' : null, () =>
+      onSave(held.id, buildReminderEdit(held, form, { alarm: canAlarm, liveActivity: canActivity })),
+    );
 
   const confirmDeleteReminder = () => {
-    if (!onDelete) return;
-    const record = held;
-    alert(t('edit.deleteReminderTitle'), t('edit.deleteRoutineMessage', { title: record.title }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          onDelete(record.id).then(
-            () => onClose(),
-            (e: unknown) => {
-              if (isCurrent(openId)) setError(errorText(e) || t('edit.deleteFailed'));
-            },
-          );
-        },
-      },
-    ]);
+    if (onDelete) confirmDelete(t('edit.deleteReminderTitle'), held, onDelete);
   };
 
   const dayLabel = (offset: number) => {
@@ -193,7 +135,7 @@ export function EditReminderSheet({ visible, reminder, onClose, onSave, onDelete
       <AlertDelivery
         alertType={form.alertType}
         liveActivity={form.liveActivity}
-        onChangeAlertType={onChangeAlertType}
+        onChangeAlertType={changeAlertType}
         onChangeLiveActivity={(liveActivity) => change({ liveActivity })}
         canAlarm={canAlarm}
         canActivity={canActivity}
@@ -241,7 +183,7 @@ export function EditReminderSheet({ visible, reminder, onClose, onSave, onDelete
           <Button label={t('common.cancel')} variant="secondary" block onPress={onClose} />
         </View>
         <View style={styles.button}>
-          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void save()} />
+          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveReminder()} />
         </View>
       </View>
 

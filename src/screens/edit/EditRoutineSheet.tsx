@@ -1,22 +1,18 @@
 // The sheet in which the user changes one weekly routine: title, weekdays, time, notice, how it
 // alerts and whether it is paused. Like the reminder sheet it only gathers the change.
-import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n, weekdayShort } from '../../i18n';
 import { isAvailable as alarmAvailable } from '../../services/alarmBridge';
 import { isAvailable as liveActivityAvailable } from '../../services/liveActivityBridge';
-import type { AlertType, Routine } from '../../services/types';
+import type { Routine } from '../../services/types';
 import { AlertDelivery } from '../../ui/AlertDelivery';
-import { alert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Field } from '../../ui/Field';
 import { haptic } from '../../ui/haptic';
 import { Sheet } from '../../ui/Sheet';
 import { Chip, ChipRow } from './Chip';
-import { chooseRoutineAlertType } from './chooseAlertType';
 import { ErrorLine } from './ErrorLine';
-import { errorText } from './errorText';
 import { FieldLabel } from './FieldLabel';
 import {
   buildRoutineEdit,
@@ -31,7 +27,7 @@ import {
 } from './routineEdit';
 import { SwitchRow } from './SwitchRow';
 import { TimeWheels } from './TimeWheels';
-import { useSheetRecord } from './useSheetRecord';
+import { useEditSheet } from './useEditSheet';
 
 export type EditRoutineSheetProps = {
   visible: boolean;
@@ -55,79 +51,22 @@ const EMPTY_FORM: RoutineForm = {
 
 export function EditRoutineSheet({ visible, routine, onClose, onSave, onDelete }: EditRoutineSheetProps) {
   const { t } = useI18n();
-  const [form, setForm] = useState<RoutineForm>(EMPTY_FORM);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-
-  const { record: held, openId, isCurrent } = useSheetRecord(visible, routine, (record) => {
-    setForm(routineFormFrom(record));
-    setError(null);
-    setSaving(false);
+  const { held, form, setForm, change, error, saving, changeAlertType, save, confirmDelete } = useEditSheet({
+    visible,
+    record: routine,
+    emptyForm: EMPTY_FORM,
+    formFrom: routineFormFrom,
+    onClose,
   });
-  useLayoutEffect(() => {
-    inFlight.current = false;
-  }, [openId]);
   if (!held) return null;
 
   const canAlarm = alarmAvailable();
   const canActivity = liveActivityAvailable();
-  const change = (patch: Partial<RoutineForm>) => setForm((f) => ({ ...f, ...patch }));
 
-  const onChangeAlertType = (type: AlertType) => {
-    setError(null);
-    if (type !== 'alarm') {
-      change({ alertType: 'push' });
-      return;
-    }
-    void chooseRoutineAlertType(type).then((choice) => {
-      if (!isCurrent(openId)) return;
-      setForm((f) => ({ ...f, alertType: choice.alertType, liveActivity: choice.countdownOn || f.liveActivity }));
-      if (choice.error) setError(t(choice.error));
-    });
-  };
+  const saveRoutine = () =>
+    save(routineSaveProblem(form), () => onSave(held.id, buildRoutineEdit(held, form, { alarm: canAlarm, liveActivity: canActivity })));
 
-  const save = async () => {
-    if (inFlight.current) return;
-    const problem = routineSaveProblem(form);
-    if (problem) {
-      setError(t(problem));
-      return;
-    }
-    inFlight.current = true;
-    setSaving(true);
-    setError(null);
-    haptic.tap();
-    const edit = buildRoutineEdit(held, form, { alarm: canAlarm, liveActivity: canActivity });
-    try {
-      await onSave(held.id, edit);
-      onClose();
-    } catch (e) {
-      if (!isCurrent(openId)) return;
-      setError(errorText(e) || t('edit.saveFailed'));
-      setSaving(false);
-      inFlight.current = false;
-    }
-  };
-
-  const confirmDelete = () => {
-    const record = held;
-    alert(t('edit.deleteRoutineTitle'), t('edit.deleteRoutineMessage', { title: record.title }), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          onDelete(record.id).then(
-            () => onClose(),
-            (e: unknown) => {
-              if (isCurrent(openId)) setError(errorText(e) || t('edit.deleteFailed'));
-            },
-          );
-        },
-      },
-    ]);
-  };
+  const confirmDeleteRoutine = () => confirmDelete(t('edit.deleteRoutineTitle'), held, onDelete);
 
   const notifyLabel = (choice: number | null) => {
     if (choice === null) return t('edit.offsetNone');
@@ -191,7 +130,7 @@ export function EditRoutineSheet({ visible, routine, onClose, onSave, onDelete }
       <AlertDelivery
         alertType={form.alertType}
         liveActivity={form.liveActivity}
-        onChangeAlertType={onChangeAlertType}
+        onChangeAlertType={changeAlertType}
         onChangeLiveActivity={(liveActivity) => change({ liveActivity })}
         canAlarm={canAlarm}
         canActivity={canActivity}
@@ -208,10 +147,10 @@ export function EditRoutineSheet({ visible, routine, onClose, onSave, onDelete }
 
       <View style={styles.buttons}>
         <View style={styles.deleteButton}>
-          <Button label={t('common.delete')} variant="secondary" block onPress={confirmDelete} />
+          <Button label={t('common.delete')} variant="secondary" block onPress={confirmDeleteRoutine} />
         </View>
         <View style={styles.saveButton}>
-          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void save()} />
+          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveRoutine()} />
         </View>
       </View>
     </Sheet>
