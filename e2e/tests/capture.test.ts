@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { signInByEmail, startApp, type AppHarness } from '../support';
+import { signInByEmail, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -19,26 +19,17 @@ const EMAIL = 'capture@example.com';
 // From 620 wide Home hears the plan-changed event and shows a new item at once.
 const WIDE = { width: 700, height: 915 };
 
-type Opened = { page: Page; token: string };
-
-/** A consented user of 40 days (no onboarding) whose token is on the device before the app starts. */
-async function signedIn(options: BrowserContextOptions & { path?: string } = {}): Promise<Opened> {
-  const { path = '/', ...contextOptions } = options;
-  const { page } = await app.open(contextOptions);
-  const seeded = await app.dev<{ tokens: Record<string, string> }>('POST', '/__dev/seed', {
-    users: [{ email: EMAIL, display_name: 'Capture', created_at: 'today-40' }],
-  });
-  const token = seeded.tokens[EMAIL];
-  await page.evaluate((value) => window.localStorage.setItem('userToken', value), token);
-  await page.goto(app.base + path);
+/** A consented user of 40 days (no onboarding), signed in before the app's first script runs. */
+async function signedIn(options: Omit<SignedInOptions, 'fixture'> = {}): Promise<{ page: Page }> {
+  const { page } = await signedInPage(app, { fixture: { users: [{ email: EMAIL, display_name: 'Capture' }] }, ...options });
   await page.getByTestId('home-screen').first().waitFor();
-  return { page, token };
+  return { page };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** A clock time still ahead today: two hours on, or one minute before midnight. */
+/** A clock time still ahead on the stand-in's today: two hours on, or one minute before midnight. */
 function laterToday(): string {
   const now = new Date();
   const later = new Date(now.getTime() + 2 * 3600_000);
@@ -58,7 +49,7 @@ const alertDialog = (page: Page) => page.getByRole('alert').filter({ hasText: en
 
 test('Given a signed-in user, when a reminder for later today is captured, then the stages, the result, the flight and Home show it', async () => {
   const { page } = await signedIn({ viewport: WIDE });
-  // Slow stages, so the button is seen showing them.
+  // Slow stages, so the button is seen showing them (the stand-in was reset when the page opened).
   state.chatTiming.stageDelayMs = 900;
   const at = laterToday();
 
