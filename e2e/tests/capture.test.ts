@@ -119,7 +119,7 @@ test('Given an empty day, when the empty card is tapped, then the sheet shows th
   await page.getByTestId('home-empty').click();
   await input(page).waitFor();
   const example = await input(page).getAttribute('placeholder');
-  assert.ok(example && example !== en['capture.placeholder'], `an example placeholder: ${example}`);
+  assert.ok(example && example !== en['capture.placeholder'] && en['home.emptyExample'].includes(example), `Home's example: ${example}`);
 
   await closeSheet(page);
   await sheetGone(page);
