@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isAvailable as alarmAvailable } from '../../../services/alarmBridge';
 import { ensureAlarmPermission } from '../../../services/alarmSync';
 import { isAvailable as liveActivityAvailable } from '../../../services/liveActivityBridge';
-import type { Reminder } from '../../../services/types';
 import { alert, type AlertButton } from '../../../ui/alert';
 import { haptic } from '../../../ui/haptic';
 import { EditReminderSheet, type EditReminderSheetProps } from '../EditReminderSheet';
+import type { ReminderEdit } from '../reminderEdit';
 import { WHEEL_ROW } from '../useWheel';
+import { pressSave, reminder, sheetHandlers, TITLE_PLACEHOLDER, titleField } from './editFixtures';
 
 jest.mock('../../../ui/haptic');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -16,45 +17,15 @@ jest.mock('../../../services/liveActivityBridge', () => ({ isAvailable: jest.fn(
 jest.mock('../../../services/alarmSync', () => ({ ensureAlarmPermission: jest.fn() }));
 jest.mock('../../../ui/alert', () => ({ alert: jest.fn() }));
 
-const TITLE_PLACEHOLDER = 'What should I remind you about?';
-
-function reminder(over: Partial<Reminder> = {}): Reminder {
-  return {
-    id: 41,
-    title: 'Call the dentist',
-    source_text: null,
-    status: 'saved',
-    due_date: '2024-02-02',
-    due_time: '08:58',
-    nag_interval_min: null,
-    alert_type: 'push',
-    live_activity: false,
-    is_bill: false,
-    amount: null,
-    repeat_monthly: false,
-    ...over,
-  };
-}
-
 function renderSheet(props: Partial<EditReminderSheetProps> = {}) {
-  const handlers = {
-    onClose: jest.fn(),
-    onSave: jest.fn<Promise<unknown>, Parameters<EditReminderSheetProps['onSave']>>(async () => undefined),
-    onDelete: jest.fn<Promise<unknown>, [number]>(async () => undefined),
-  };
+  const handlers = sheetHandlers<ReminderEdit>();
   const all: EditReminderSheetProps = { visible: true, reminder: reminder(), ...handlers, ...props };
   const view = render(<EditReminderSheet {...all} />);
   return { ...handlers, view, all };
 }
 
-const titleField = () => screen.getByPlaceholderText(TITLE_PLACEHOLDER);
 const scrollWheel = (wheel: 'hour' | 'minute', row: number) =>
   fireEvent(screen.getByTestId(`edit-${wheel}-wheel`), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: row * WHEEL_ROW } } });
-const pressSave = async () => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-  });
-};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 0, 31, 10, 0) });

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isAvailable as alarmAvailable } from '../../../services/alarmBridge';
 import { ensureAlarmPermission } from '../../../services/alarmSync';
 import { isAvailable as liveActivityAvailable } from '../../../services/liveActivityBridge';
-import type { Routine } from '../../../services/types';
 import { alert, type AlertButton } from '../../../ui/alert';
 import { haptic } from '../../../ui/haptic';
 import { EditRoutineSheet, type EditRoutineSheetProps } from '../EditRoutineSheet';
+import type { RoutineEdit } from '../routineEdit';
 import { WHEEL_ROW } from '../useWheel';
+import { pressSave, routine, sheetHandlers, titleField } from './editFixtures';
 
 jest.mock('../../../ui/haptic');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -16,42 +17,17 @@ jest.mock('../../../services/liveActivityBridge', () => ({ isAvailable: jest.fn(
 jest.mock('../../../services/alarmSync', () => ({ ensureAlarmPermission: jest.fn() }));
 jest.mock('../../../ui/alert', () => ({ alert: jest.fn() }));
 
-const TITLE_PLACEHOLDER = 'What should I remind you about?';
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-function routine(over: Partial<Routine> = {}): Routine {
-  return {
-    id: 12,
-    title: 'Football',
-    day_of_week: '1,3',
-    time: '17:30',
-    notification_offset_minutes: 15,
-    is_active: true,
-    alert_type: 'push',
-    live_activity: false,
-    ...over,
-  };
-}
-
 function renderSheet(props: Partial<EditRoutineSheetProps> = {}) {
-  const handlers = {
-    onClose: jest.fn(),
-    onSave: jest.fn<Promise<unknown>, Parameters<EditRoutineSheetProps['onSave']>>(async () => undefined),
-    onDelete: jest.fn<Promise<unknown>, [number]>(async () => undefined),
-  };
+  const handlers = sheetHandlers<RoutineEdit>();
   const all: EditRoutineSheetProps = { visible: true, routine: routine(), ...handlers, ...props };
   const view = render(<EditRoutineSheet {...all} />);
   return { ...handlers, view, all };
 }
 
-const titleField = () => screen.getByPlaceholderText(TITLE_PLACEHOLDER);
 const chip = (name: string) => screen.getByRole('button', { name });
 const activeWeekdays = () => WEEKDAYS.filter((name) => chip(name).props.accessibilityState?.selected);
-const pressSave = async () => {
-  await act(async () => {
-    fireEvent.press(chip('Save'));
-  });
-};
 const sent = (onSave: jest.Mock) => onSave.mock.calls[0][1];
 
 beforeEach(() => {

@@ -11,31 +11,12 @@ import {
   type AlertBridges,
   type ReminderForm,
 } from '../reminderEdit';
+import { BOTH_BRIDGES, NO_BRIDGES, reminder } from './editFixtures';
 
 // A Wednesday evening, late enough that adding days crosses a month end.
 const NOW = new Date(2024, 0, 31, 21, 30);
-const BOTH: AlertBridges = { alarm: true, liveActivity: true };
-const NONE: AlertBridges = { alarm: false, liveActivity: false };
 
-function reminder(over: Partial<Reminder> = {}): Reminder {
-  return {
-    id: 7,
-    title: 'Call the dentist',
-    source_text: null,
-    status: 'saved',
-    due_date: '2024-02-02',
-    due_time: '08:58',
-    nag_interval_min: null,
-    alert_type: 'push',
-    live_activity: false,
-    is_bill: false,
-    amount: null,
-    repeat_monthly: false,
-    ...over,
-  };
-}
-
-function edited(r: Reminder, change: Partial<ReminderForm> = {}, bridges: AlertBridges = BOTH) {
+function edited(r: Reminder, change: Partial<ReminderForm> = {}, bridges: AlertBridges = BOTH_BRIDGES) {
   return buildReminderEdit(r, { ...reminderFormFrom(r), ...change }, bridges, NOW);
 }
 
@@ -118,10 +99,10 @@ describe('buildReminderEdit', () => {
   });
 
   test.each<[string, AlertBridges, string[]]>([
-    ['both bridges', BOTH, ['alert_type', 'live_activity']],
+    ['both bridges', BOTH_BRIDGES, ['alert_type', 'live_activity']],
     ['alarms only', { alarm: true, liveActivity: false }, ['alert_type']],
     ['countdowns only', { alarm: false, liveActivity: true }, ['live_activity']],
-    ['no bridges', NONE, []],
+    ['no bridges', NO_BRIDGES, []],
   ])('%s: only the offered alert fields', (_case, bridges, fields) => {
     const edit = edited(reminder({ alert_type: 'alarm', live_activity: true }), {}, bridges);
     expect(Object.keys(edit).filter((k) => k === 'alert_type' || k === 'live_activity')).toEqual(fields);

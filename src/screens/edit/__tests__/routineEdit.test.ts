@@ -10,25 +10,9 @@ import {
   weekdayReferenceDate,
   type RoutineForm,
 } from '../routineEdit';
+import { BOTH_BRIDGES, NO_BRIDGES, routine } from './editFixtures';
 
-function routine(over: Partial<Routine> = {}): Routine {
-  return {
-    id: 3,
-    title: 'Football',
-    day_of_week: '1,3',
-    time: '17:30',
-    notification_offset_minutes: 15,
-    is_active: true,
-    alert_type: 'push',
-    live_activity: false,
-    ...over,
-  };
-}
-
-const BOTH = { alarm: true, liveActivity: true };
-const NONE = { alarm: false, liveActivity: false };
-
-function edited(r: Routine, change: Partial<RoutineForm> = {}, bridges = BOTH) {
+function edited(r: Routine, change: Partial<RoutineForm> = {}, bridges = BOTH_BRIDGES) {
   return buildRoutineEdit(r, { ...routineFormFrom(r), ...change }, bridges);
 }
 
@@ -116,7 +100,7 @@ describe('buildRoutineEdit', () => {
   });
 
   test('without bridges no alert fields are sent', () => {
-    const edit = edited(routine({ alert_type: 'alarm', live_activity: true }), {}, NONE);
+    const edit = edited(routine({ alert_type: 'alarm', live_activity: true }), {}, NO_BRIDGES);
     expect(edit).not.toHaveProperty('alert_type');
     expect(edit).not.toHaveProperty('live_activity');
   });
