@@ -1,7 +1,7 @@
 // The kit's modal panel: a bottom sheet on phone-sized windows, a centred dialog on wide ones.
 // It never closes itself: every way out calls `onClose`, and only the owner's `visible` false
 // closes it. It keeps clear of the keyboard whether or not the system makes room for it.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,15 +56,26 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
     if (visible) setMounted(true);
   }
 
+  // A closing run that ends after the owner opened the sheet again must not unmount it.
+  const visibleNow = useRef(visible);
+  const everOpened = useRef(visible);
+
   useEffect(() => {
+    visibleNow.current = visible;
     if (visible) {
+      everOpened.current = true;
       progress.set(withSpring(1, { ...motion.spring, reduceMotion: ALWAYS }));
       return;
     }
+    // Mounted hidden: nothing to close, and a closing run here would race the first opening.
+    if (!everOpened.current) return;
     Keyboard.dismiss();
+    const unmountIfStillHidden = () => {
+      if (!visibleNow.current) setMounted(false);
+    };
     progress.set(
       withTiming(0, { duration: SHEET_CLOSE_MS, easing: Easing.in(Easing.quad), reduceMotion: ALWAYS }, (finished) => {
-        if (finished) scheduleOnRN(setMounted, false);
+        if (finished) scheduleOnRN(unmountIfStillHidden);
       }),
     );
   }, [visible, progress]);

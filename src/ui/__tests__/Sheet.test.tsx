@@ -41,6 +41,24 @@ function Counter() {
 }
 
 describe('Sheet', () => {
+  test.each([
+    ['mounted hidden, then opened', [false, true]],
+    ['closed and opened again before the closing run ends', [true, false, true]],
+  ])('%s: it stays open', (_name, steps) => {
+    const tree = (visible: boolean) => (
+      <Sheet visible={visible} onClose={() => {}} title="Capture">
+        <Text>body</Text>
+      </Sheet>
+    );
+    const { rerender } = render(tree(steps[0]));
+    for (const visible of steps.slice(1)) {
+      rerender(tree(visible));
+      act(() => jest.advanceTimersByTime(10));
+    }
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('body')).toBeOnTheScreen();
+  });
+
   test('asks its owner to close but stays open until the owner says so', () => {
     const onClose = jest.fn();
     render(
