@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { createServer } from '../dev-api/src/app';
 import { resetState } from '../dev-api/src/store';
@@ -168,4 +169,28 @@ export async function signedInPage(app: AppHarness, options: SignedInOptions) {
   if (beforeOpen) await beforeOpen();
   await page.goto(app.base + startPath);
   return { context, page, seed, token, user: profile.user };
+}
+
+/** The grown-up most Home fixtures sign in as. */
+export const SARAA = { email: 'saraa@example.com', display_name: 'Saraa' };
+
+/** A signed-in page, once Home has shown. */
+export async function signedInHome(app: AppHarness, options: SignedInOptions) {
+  const opened = await signedInPage(app, options);
+  await opened.page.getByTestId('home-screen').waitFor();
+  return opened;
+}
+
+/** A row of Home's day list, by its title: each row is a checkbox. */
+export const dayRow = (page: Page, title: string) => page.getByRole('checkbox', { name: title });
+
+/** Presses the middle of `target` long enough to count as a long press. */
+export async function longPress(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
 }

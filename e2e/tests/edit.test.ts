@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -17,32 +17,17 @@ after(async () => {
 // Wednesday 12 March 2025, 08:00 in the browser's zone (UTC); tomorrow is the 13th.
 const MORNING = new Date('2025-03-12T08:00:00Z');
 const TOMORROW = '2025-03-13';
-const SARAA = { email: 'saraa@example.com', display_name: 'Saraa' };
 const WHEEL_ROW = 40;
 
-async function openHome(reminders: Record<string, unknown>[], extra: Partial<SignedInOptions> = {}) {
-  const opened = await signedInPage(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, ...extra });
-  await opened.page.getByTestId('home-screen').waitFor();
-  return opened;
-}
+const openHome = (reminders: Record<string, unknown>[], extra: Partial<SignedInOptions> = {}) =>
+  signedInHome(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, ...extra });
 
-const row = (page: Page, title: string) => page.getByRole('checkbox', { name: title });
 const storedReminder = (title: string) => [...state.reminders.values()].find((r) => r.title === title);
-
-async function longPress(target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
 
 /** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
 async function openEditor(page: Page, title: string) {
-  await row(page, title).waitFor();
-  await longPress(row(page, title));
+  await dayRow(page, title).waitFor();
+  await longPress(dayRow(page, title));
   const menu = page.getByRole('alert');
   await menu.getByText(title).waitFor();
   await menu.getByRole('button', { name: 'Edit' }).click();
@@ -102,9 +87,9 @@ test('Given a reminder on Home, when it is edited from its long-press menu with 
   assert.equal(stored.due_time, '19:30');
   assert.equal(stored.due_date, TOMORROW);
   // Moved to tomorrow, it is no longer on today's list; the other item stays.
-  await row(page, 'Pay the rent').waitFor({ state: 'detached' });
-  assert.equal(await row(page, 'Pay the rent and the water').count(), 0);
-  await row(page, 'Buy bread').waitFor();
+  await dayRow(page, 'Pay the rent').waitFor({ state: 'detached' });
+  assert.equal(await dayRow(page, 'Pay the rent and the water').count(), 0);
+  await dayRow(page, 'Buy bread').waitFor();
 });
 
 test('Given a reminder stored at 08:58, when only its title changes, then it keeps 08:58 and Home shows the new title', async () => {
@@ -130,7 +115,7 @@ test('Given a reminder stored at 08:58, when only its title changes, then it kee
   assert.ok(stored, 'the stand-in holds the new title');
   assert.equal(stored.due_time, '08:58');
   assert.equal(stored.due_date, '2025-03-12');
-  await row(page, 'Call the dentist back').waitFor();
+  await dayRow(page, 'Call the dentist back').waitFor();
 });
 
 test('Given the stand-in refuses the change, when Save is pressed, then the sheet stays open with the coded message and the edits', async () => {
@@ -168,9 +153,9 @@ test('Given the edit sheet, when Delete is confirmed, then the deleted toast sho
   await confirm.getByRole('button', { name: 'Delete' }).click();
 
   await page.getByText('Deleted', { exact: true }).waitFor();
-  await row(page, 'Return library books').waitFor({ state: 'detached' });
+  await dayRow(page, 'Return library books').waitFor({ state: 'detached' });
   assert.equal(storedReminder('Return library books'), undefined);
-  await row(page, 'Buy bread').waitFor();
+  await dayRow(page, 'Buy bread').waitFor();
 });
 
 test('Given a reminder whose Mongolian title names a bill, when a pasted amount is saved, then the stand-in holds its digits as a bill', async () => {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { markKey } from '../../dev-api/src/dayPlan';
 import { state } from '../../dev-api/src/store';
-import { signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -17,15 +17,10 @@ after(async () => {
 
 // Wednesday 12 March 2025, 12:30 in the browser's zone (UTC).
 const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
-const SARAA = { email: 'saraa@example.com', display_name: 'Saraa' };
 
-async function openHome(fixture: SignedInOptions['fixture'], extra: Partial<SignedInOptions> = {}) {
-  const opened = await signedInPage(app, { fixture, clock: NOON_THIRTY, ...extra });
-  await opened.page.getByTestId('home-screen').waitFor();
-  return opened;
-}
+const openHome = (fixture: SignedInOptions['fixture'], extra: Partial<SignedInOptions> = {}) =>
+  signedInHome(app, { fixture, clock: NOON_THIRTY, ...extra });
 
-const row = (page: Page, title: string) => page.getByRole('checkbox', { name: title });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
 // A done row strikes its title through (the web build does not carry the row's checked state).
@@ -52,16 +47,6 @@ async function waitForRequest(from: number, line: string) {
   assert.fail(`${line} never arrived; got ${JSON.stringify(requestsSince(from))}`);
 }
 
-async function longPress(target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the row is on screen');
-  const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-}
-
 test('Given a plan at a fixed clock, when Home shows, then the header, groups, focus, overdue times and ring match the clock', async () => {
   const { page } = await openHome({
     users: [SARAA],
@@ -81,15 +66,15 @@ test('Given a plan at a fixed clock, when Home shows, then the header, groups, f
   for (const key of ['morning-0', 'evening-1', 'anytime-2']) await page.getByTestId(`home-group-${key}`).waitFor();
 
   // 18:00 is the next thing to do; 08:00 has passed and shows in the overdue colour.
-  await row(page, 'Cook dinner').getByText('NEXT').waitFor();
+  await dayRow(page, 'Cook dinner').getByText('NEXT').waitFor();
   assert.equal(await page.getByText('NOW', { exact: true }).count(), 0);
-  const overdueTime = row(page, 'Take vitamins').getByText('08:00', { exact: true });
+  const overdueTime = dayRow(page, 'Take vitamins').getByText('08:00', { exact: true });
   assert.equal(await overdueTime.evaluate((el) => getComputedStyle(el).color), 'rgb(183, 48, 32)');
-  const untimed = row(page, 'Call the bank');
+  const untimed = dayRow(page, 'Call the bank');
   assert.equal(await untimed.getByText('NEXT').count(), 0);
 
   // When one of three is ticked, then the toast counts two left and the ring moves.
-  await row(page, 'Take vitamins').click();
+  await dayRow(page, 'Take vitamins').click();
   await toast(page, 'Nice! 2 to go 💪');
   await page.getByTestId('home-ring').getByText('1/3').waitFor();
   assert.equal(state.reminders.get([...state.reminders.values()].find((r) => r.title === 'Take vitamins')!.id)?.status, 'done');
@@ -104,7 +89,7 @@ test('Given one item left, when it is ticked, then the all-done toast shows and 
   await page.getByTestId('home-ring').getByText('1/2').waitFor();
 
   const from = state.requests.length;
-  await row(page, 'Cook dinner').click();
+  await dayRow(page, 'Cook dinner').click();
   await toast(page, "That's everything for today! 🎉");
   await waitForRequest(from, 'GET /api/user/day?date=2025-03-13');
   await waitForRequest(from, 'GET /api/user/day?date=2025-02-27&days=14');
@@ -121,7 +106,7 @@ test('Given the server refuses a check-in, when an item is ticked, then it flips
   });
   await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/day/checkin', status: 500, code: 'INTERNAL_ERROR' });
 
-  const box = row(page, 'Walk the dog');
+  const box = dayRow(page, 'Walk the dog');
   await box.click();
   await toast(page, "Couldn't save — try again");
   await waitDone(box, 'Walk the dog', false);
@@ -185,22 +170,22 @@ test('Given a reminder row, when it is pressed long and Delete is chosen, then t
     ],
     children: [{ name: 'Temuulen', is_in_school: true, school_name: 'School 5', start_time: '08:30', end_time: '15:00' }],
   });
-  await row(page, 'Pay the rent').waitFor();
+  await dayRow(page, 'Pay the rent').waitFor();
 
-  await longPress(row(page, 'Pay the rent'));
+  await longPress(dayRow(page, 'Pay the rent'));
   const dialog = page.getByRole('alert');
   await dialog.getByText('Pay the rent').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Edit', 'Delete', 'Cancel']);
   const from = state.requests.length;
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await row(page, 'Pay the rent').waitFor({ state: 'detached' });
+  await dayRow(page, 'Pay the rent').waitFor({ state: 'detached' });
   await waitForRequest(from, 'GET /api/user/day');
   const lines = requestsSince(from);
   assert.ok(lines.findIndex((l) => l.startsWith('DELETE /api/user/reminders/')) < lines.indexOf('GET /api/user/day'));
   assert.equal([...state.reminders.values()].some((r) => r.title === 'Pay the rent'), false);
-  assert.equal(await isDone(row(page, 'Buy bread'), 'Buy bread'), false);
+  assert.equal(await isDone(dayRow(page, 'Buy bread'), 'Buy bread'), false);
 
-  await longPress(row(page, 'School'));
+  await longPress(dayRow(page, 'School'));
   await toast(page, "School times are set on the child's page 🎒");
 });
 
@@ -213,7 +198,7 @@ test('Given the plan fails to load, when Retry is tapped, then the plan shows', 
   );
   await page.getByText("Couldn't open your plan").waitFor();
   await page.getByText("Couldn't open your plan").click();
-  await row(page, 'Cook dinner').waitFor();
+  await dayRow(page, 'Cook dinner').waitFor();
   assert.equal(await page.getByText("Couldn't open your plan").count(), 0);
 });
 
