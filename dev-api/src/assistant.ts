@@ -1,4 +1,6 @@
 import {
+  createReminder,
+  createRoutine,
   localDate,
   newId,
   now,
@@ -6,8 +8,6 @@ import {
   state,
   today,
   type ChatTurn,
-  type Reminder,
-  type Routine,
   type StoredReply,
   type User,
 } from './store';
@@ -188,23 +188,7 @@ const SUGGESTIONS = {
 
 function saveReminder(user: User, intent: Extract<Intent, { kind: 'reminder' }>, source: string): ChatReply {
   const dueDate = dueDateFor(intent.time, intent.tomorrow);
-  const reminder: Reminder = {
-    id: newId(),
-    user_id: user.id,
-    title: intent.title,
-    source_text: source,
-    status: 'saved',
-    due_date: dueDate,
-    due_time: intent.time,
-    nag_interval_min: null,
-    alert_type: 'push',
-    live_activity: false,
-    is_bill: false,
-    amount: null,
-    repeat_monthly: false,
-    child_name: null,
-  };
-  state.reminders.set(reminder.id, reminder);
+  const reminder = createReminder(user.id, intent.title, { source_text: source, due_date: dueDate, due_time: intent.time });
   const item: ChatCardItem = { id: reminder.id, title: reminder.title, dueDate };
   if (intent.time) item.dueTime = intent.time;
   const day = dueDate === today() ? 'today' : dueDate === addDays(today(), 1) ? 'tomorrow' : `on ${dueDate}`;
@@ -216,19 +200,7 @@ function saveReminder(user: User, intent: Extract<Intent, { kind: 'reminder' }>,
 }
 
 function saveRoutine(user: User, intent: Extract<Intent, { kind: 'routine' }>): ChatReply {
-  const routine: Routine = {
-    id: newId(),
-    user_id: user.id,
-    title: intent.title,
-    day_of_week: intent.days,
-    time: intent.time,
-    notification_offset_minutes: 0,
-    is_active: true,
-    alert_type: 'push',
-    live_activity: false,
-    child: null,
-  };
-  state.routines.set(routine.id, routine);
+  const routine = createRoutine(user.id, intent.title, { day_of_week: intent.days, time: intent.time });
   const item: ChatCardItem = { id: routine.id, title: routine.title, days: routine.day_of_week, time: intent.time };
   return {
     response: `Added to your routines: ${intent.title}, ${describeDays(intent.days)} at ${intent.time}.`,

@@ -3,7 +3,10 @@ import { markKey, type DayItemKind } from './dayPlan';
 import { CHILD_RULES, readFields, REMINDER_RULES, ROUTINE_RULES } from './fields';
 import { ApiError, type Body } from './http';
 import {
+  createChild,
   createFamily,
+  createReminder,
+  createRoutine,
   createUser,
   findUserByEmail,
   issueToken,
@@ -12,10 +15,7 @@ import {
   state,
   today,
   type CalendarEntry,
-  type Child,
   type ChatTurn,
-  type Reminder,
-  type Routine,
   type User,
 } from './store';
 
@@ -137,20 +137,7 @@ export function applyFixture(fx: Fixture): SeedResult {
   for (const b of list(fx.children, 'children')) {
     const fields = readFields(b, CHILD_RULES);
     if (typeof fields.name !== 'string') throw bad('children: name is required');
-    const child: Child = {
-      id: newId(),
-      family_id: owner(b, users, first, 'children').family_id,
-      name: fields.name,
-      age: null,
-      is_in_school: false,
-      school_name: null,
-      start_time: null,
-      end_time: null,
-      notes: null,
-      activity: null,
-      ...fields,
-    };
-    state.children.set(child.id, child);
+    const child = createChild(owner(b, users, first, 'children').family_id, fields.name, fields);
     result.children.push(child.id);
   }
 
@@ -161,44 +148,18 @@ export function applyFixture(fx: Fixture): SeedResult {
       if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string') throw bad(`reminders: ${k} must be text`);
       return (b[k] as string | null | undefined) ?? null;
     };
-    const reminder: Reminder = {
-      id: newId(),
-      user_id: owner(b, users, first, 'reminders').id,
-      title: fields.title,
+    const reminder = createReminder(owner(b, users, first, 'reminders').id, fields.title, {
       source_text: optionalText('source_text'),
-      status: 'saved',
-      due_date: null,
-      due_time: null,
-      nag_interval_min: null,
-      alert_type: 'push',
-      live_activity: false,
-      is_bill: false,
-      amount: null,
-      repeat_monthly: false,
       child_name: optionalText('child_name'),
       ...fields,
-    };
-    state.reminders.set(reminder.id, reminder);
+    });
     result.reminders.push(reminder.id);
   }
 
   for (const b of list(fx.routines, 'routines')) {
     const fields = readFields(b, ROUTINE_RULES);
     if (typeof fields.title !== 'string') throw bad('routines: title is required');
-    const routine: Routine = {
-      id: newId(),
-      user_id: owner(b, users, first, 'routines').id,
-      title: fields.title,
-      day_of_week: 'everyday',
-      time: null,
-      notification_offset_minutes: 0,
-      is_active: true,
-      alert_type: 'push',
-      live_activity: false,
-      child: null,
-      ...fields,
-    };
-    state.routines.set(routine.id, routine);
+    const routine = createRoutine(owner(b, users, first, 'routines').id, fields.title, fields);
     result.routines.push(routine.id);
   }
 

@@ -198,6 +198,65 @@ export function createUser(fields: Partial<User> & { email: string }): User {
   return user;
 }
 
+/** `fields` are already checked; they override the defaults a new record starts with. */
+export function createChild(familyId: number, name: string, fields: Partial<Omit<Child, 'id'>> = {}): Child {
+  const child: Child = {
+    id: newId(),
+    family_id: familyId,
+    name,
+    age: null,
+    is_in_school: false,
+    school_name: null,
+    start_time: null,
+    end_time: null,
+    notes: null,
+    activity: null,
+    ...fields,
+  };
+  state.children.set(child.id, child);
+  return child;
+}
+
+export function createReminder(userId: number, title: string, fields: Partial<Omit<Reminder, 'id'>> = {}): Reminder {
+  const reminder: Reminder = {
+    id: newId(),
+    user_id: userId,
+    title,
+    source_text: null,
+    status: 'saved',
+    due_date: null,
+    due_time: null,
+    nag_interval_min: null,
+    alert_type: 'push',
+    live_activity: false,
+    is_bill: false,
+    amount: null,
+    repeat_monthly: false,
+    child_name: null,
+    ...fields,
+  };
+  state.reminders.set(reminder.id, reminder);
+  return reminder;
+}
+
+export function createRoutine(userId: number, title: string, fields: Partial<Omit<Routine, 'id'>> = {}): Routine {
+  const routine: Routine = {
+    id: newId(),
+    user_id: userId,
+    title,
+    day_of_week: 'everyday',
+    time: null,
+    notification_offset_minutes: 0,
+    is_active: true,
+    alert_type: 'push',
+    live_activity: false,
+    child: null,
+    ...fields,
+  };
+  state.routines.set(routine.id, routine);
+  return routine;
+}
+
 export function createFamily(name = ''): Family {
   const family: Family = { id: newId(), name, invite: null };
   state.families.set(family.id, family);

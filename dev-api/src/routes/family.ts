@@ -5,7 +5,7 @@ import { requireUser } from '../app';
 import { familyChildren, markKey, memberName } from '../dayPlan';
 import { CHILD_RULES, pathId, readFields } from '../fields';
 import { ApiError, str } from '../http';
-import { familyMembers, newId, now, state, type Child, type User } from '../store';
+import { createChild, familyMembers, now, state, type Child, type User } from '../store';
 
 const INVITE_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 const JOIN_WINDOW_MS = 15 * 60 * 1000;
@@ -98,20 +98,7 @@ export function registerFamily(r: Router): void {
     const user = requireUser(ctx);
     const fields = readFields(ctx.body, CHILD_RULES);
     if (typeof fields.name !== 'string') throw new ApiError(400, 'INVALID_INPUT', 'name is required');
-    const child: Child = {
-      id: newId(),
-      family_id: user.family_id,
-      name: fields.name,
-      age: null,
-      is_in_school: false,
-      school_name: null,
-      start_time: null,
-      end_time: null,
-      notes: null,
-      activity: null,
-      ...fields,
-    };
-    state.children.set(child.id, child);
+    const child = createChild(user.family_id, fields.name, fields);
     return { data: { child: publicChild(child) } };
   });
 
