@@ -17,16 +17,19 @@ import { KIND_HUE, KIND_MOTION, type ActivityKind } from './activityKinds';
 import { KIND_GLYPH } from './kindGlyphs';
 import { useHue } from './useHue';
 
+const DEFAULT_SIZE = 44;
+
 export type KindBadgeProps = {
   kind: ActivityKind;
-  size: number;
+  /** The side of the square. */
+  size?: number;
   live?: boolean;
   done?: boolean;
   enterDelay?: number;
   instant?: boolean;
 };
 
-function KindBadgeView({ kind, size, live = false, done = false, enterDelay = 0, instant = false }: KindBadgeProps) {
+function KindBadgeView({ kind, size = DEFAULT_SIZE, live = false, done = false, enterDelay = 0, instant = false }: KindBadgeProps) {
   const { colors } = useTheme();
   const hue = useHue(KIND_HUE[kind] ?? 'accent');
   const motion = KIND_MOTION[kind] ?? 'wiggle';

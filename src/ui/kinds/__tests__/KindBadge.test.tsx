@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lightColors } from '../../../theme/palettes';
 import { MotionGate } from '../../motion/core';
@@ -116,6 +117,13 @@ test('open badges take the hue colours; the icon is 0.56 of the side', () => {
     duotoneOpacity: 0.42,
   });
   expect(glyphProps().size).toBeCloseTo(28, 6);
+});
+
+test('without a size the badge is 44 across', () => {
+  render(<KindBadge kind="doctor" instant />);
+  const square = screen.UNSAFE_root.find((n) => n.props.style && StyleSheet.flatten(n.props.style)?.borderRadius !== undefined);
+  expect(StyleSheet.flatten(square.props.style)).toMatchObject({ width: 44, height: 44 });
+  expect(glyphProps().size).toBeCloseTo(0.56 * 44, 6);
 });
 
 test('a closed gate stops the motion; it resumes when the gate opens', () => {
