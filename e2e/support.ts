@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { createServer } from '../dev-api/src/app';
+import type { SeedResult } from '../dev-api/src/seed';
 import { resetState } from '../dev-api/src/store';
 
 const DIST = process.env.DIST_DIR ?? path.resolve(__dirname, '../dist');
@@ -109,15 +110,6 @@ export async function signInByEmail(app: AppHarness, page: Page, email: string):
   await page.getByTestId('otp-input').fill(await emailCode(app, email));
 }
 
-/** What `/__dev/seed` answers: ids and session tokens by fixture e-mail. */
-export type SeedAnswer = {
-  users: Record<string, number>;
-  tokens: Record<string, string>;
-  children: number[];
-  reminders: number[];
-  routines: number[];
-};
-
 export type SignedInOptions = BrowserContextOptions & {
   /** A `/__dev/seed` fixture; its users default to accounts 40 days old (no onboarding). */
   fixture: { users: ({ email: string; created_at?: string } & Record<string, unknown>)[] } & Record<string, unknown>;
@@ -144,7 +136,7 @@ export async function signedInPage(app: AppHarness, options: SignedInOptions) {
     await app.dev('POST', '/__dev/today', { date, now: clock.toISOString() });
   }
   const users = fixture.users.map((u) => ({ created_at: 'today-40', ...u }));
-  const seed = await app.dev<SeedAnswer>('POST', '/__dev/seed', { ...fixture, users });
+  const seed = await app.dev<SeedResult>('POST', '/__dev/seed', { ...fixture, users });
   const email = as ?? users[0].email;
   const token = seed.tokens[email];
   if (!token) throw new Error(`No session for ${email} in the fixture`);

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createServer } from '../src/app';
+import type { SeedResult } from '../src/seed';
 
 export type Reply = {
   status: number;
@@ -62,23 +63,13 @@ export async function startServer(): Promise<TestServer> {
   };
 }
 
-export type Seeded = {
-  users: Record<string, number>;
-  tokens: Record<string, string>;
-  children: number[];
-  reminders: number[];
-  routines: number[];
-  memory: number[];
-  chatTurns: number[];
-};
-
 /** A clean stand-in pinned to a date (and optionally a local clock time), then the fixture. */
-export async function freshSeed(s: TestServer, fixture: Record<string, unknown>, date?: string, time = '09:00'): Promise<Seeded> {
+export async function freshSeed(s: TestServer, fixture: Record<string, unknown>, date?: string, time = '09:00'): Promise<SeedResult> {
   await s.call('POST', '/__dev/reset');
   if (date) await s.call('POST', '/__dev/today', { body: { date, now: localIso(date, time) } });
   const r = await s.call('POST', '/__dev/seed', { body: fixture });
   if (r.status !== 200) throw new Error(`seed failed: ${r.status} ${JSON.stringify(r.json)}`);
-  return r.data as Seeded;
+  return r.data as SeedResult;
 }
 
 /** The ISO instant of a local date and time, so the stand-in's local clock reads exactly that. */

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { freshSeed, localIso, startServer, type Seeded, type TestServer } from './client';
+import type { SeedResult } from '../src/seed';
+import { freshSeed, localIso, startServer, type TestServer } from './client';
 
 const MON = '2025-06-02';
 
@@ -66,7 +67,7 @@ describe('alarms', () => {
 });
 
 describe('local alerts', () => {
-  let ids: Seeded;
+  let ids: SeedResult;
   beforeEach(async () => {
     ids = await freshSeed(
       s,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { freshSeed, localIso, startServer, type Seeded, type TestServer } from './client';
+import type { SeedResult } from '../src/seed';
+import { freshSeed, localIso, startServer, type TestServer } from './client';
 
 const MON = '2025-06-02';
 
@@ -19,7 +20,7 @@ const FIXTURE = {
 };
 
 let s: TestServer;
-let ids: Seeded;
+let ids: SeedResult;
 const tok = (email: string) => ids.tokens[email];
 
 beforeAll(async () => {

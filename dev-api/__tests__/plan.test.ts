@@ -2,7 +2,8 @@
 import { inflateSync } from 'node:zlib';
 
 import { crc32 } from '../src/png';
-import { freshSeed, startServer, type Seeded, type TestServer } from './client';
+import type { SeedResult } from '../src/seed';
+import { freshSeed, startServer, type TestServer } from './client';
 
 // Monday 2025-06-02; Sunday 2025-06-01 is Children's Day.
 const MON = '2025-06-02';
@@ -42,7 +43,7 @@ const FIXTURE = {
 };
 
 let s: TestServer;
-let ids: Seeded;
+let ids: SeedResult;
 const mom = () => ids.tokens['mom@t.test'];
 const dad = () => ids.tokens['dad@t.test'];
 const other = () => ids.tokens['other@t.test'];
