@@ -14,16 +14,6 @@ import { getItem, setItem } from './platform/storage';
 import { createSyncGate, isForced } from './syncGate';
 import type { SyncOptions, SyncRun } from './syncGate';
 
-export {
-  identifierFor,
-  LOCAL_PREFIX,
-  planLocalAlerts,
-  REMINDER_CHANNEL_ID,
-  shouldEnableLocalMode,
-  signatureFor,
-} from './localAlertPlanner';
-export type { LocalAlertPlan } from './localAlertPlanner';
-
 export const LOCAL_MODE_KEY = 'localAlerts.mode';
 export const EVER_TOKEN_KEY = 'localAlerts.everToken';
 

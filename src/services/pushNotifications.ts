@@ -3,7 +3,8 @@ import { bindLanguageServices, getLanguage } from '../i18n';
 import type { UiLanguage } from '../i18n';
 import { appVariant } from './appVariant';
 import { postPushToken } from './auth/devices';
-import { noteTokenFailure, noteTokenSuccess, REMINDER_CHANNEL_ID } from './localAlerts';
+import { REMINDER_CHANNEL_ID } from './localAlertPlanner';
+import { noteTokenFailure, noteTokenSuccess } from './localAlerts';
 import { buildNumber, isPhysicalDevice, nativeVersion, osVersion } from './platform/device';
 import {
   addReceivedListener,
