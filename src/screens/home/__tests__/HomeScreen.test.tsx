@@ -60,15 +60,16 @@ const storeLoads = {
   loadMorningBrief: jest.fn(async () => {}),
 };
 
-function renderHome() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ToastProvider>
-        <HomeScreen />
-      </ToastProvider>
-    </SafeAreaProvider>,
-  );
-}
+// A new element each call, so a rerender draws Home again.
+const homeTree = () => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <ToastProvider>
+      <HomeScreen />
+    </ToastProvider>
+  </SafeAreaProvider>
+);
+
+const renderHome = () => render(homeTree());
 
 async function flush() {
   await act(async () => {
@@ -287,25 +288,13 @@ describe('what reloads', () => {
     expect(todayCalls()).toBe(1);
 
     mockWide = true;
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ToastProvider>
-          <HomeScreen />
-        </ToastProvider>
-      </SafeAreaProvider>,
-    );
+    view.rerender(homeTree());
     act(() => emitAppEvent(PLAN_CHANGED_EVENT));
     await flush();
     expect(todayCalls()).toBe(2);
 
     mockWide = false;
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ToastProvider>
-          <HomeScreen />
-        </ToastProvider>
-      </SafeAreaProvider>,
-    );
+    view.rerender(homeTree());
     act(() => emitAppEvent(PLAN_CHANGED_EVENT));
     await flush();
     expect(todayCalls()).toBe(2);
