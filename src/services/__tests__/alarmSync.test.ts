@@ -1,6 +1,7 @@
 import type * as BridgeModule from '../alarmBridge';
 import type * as SyncModule from '../alarmSync';
 import type { AlarmItem } from '../auth/devices';
+import { deferred } from '../testing/deferred';
 
 type FakeAlarms = {
   authorizationState?: jest.Mock;
@@ -44,14 +45,6 @@ function fakeModule(overrides: FakeAlarms = {}): FakeAlarms {
     cancelAll: jest.fn(async () => 0),
     ...overrides,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 const INITIAL = { ran: false, authorization: 'unsupported', scheduled: 0, failed: 0, cancelled: 0 };

@@ -1,4 +1,5 @@
-import { deferred, flush, loadAuthStore, type AuthHarness } from '../testing/authStoreHarness';
+import { flush, loadAuthStore, type AuthHarness } from '../testing/authStoreHarness';
+import { deferred } from '../testing/deferred';
 import type { AuthState } from '../authStore';
 import type { MorningBrief, Reminder, UserProfile } from '../types';
 

@@ -7,13 +7,14 @@ import * as plan from '../../../services/auth/plan';
 import { useAuthStore } from '../../../services/authStore';
 import { emitAppEvent } from '../../../services/events';
 import { PLAN_CHANGED_EVENT } from '../../../services/planBus';
+import { deferred } from '../../../services/testing/deferred';
 import type { DayPlan } from '../../../services/types';
 import { fetchWeekStats } from '../../../services/weekStats';
 import { MotionGate } from '../../../ui/motion';
 import { ToastProvider } from '../../../ui/Toast';
 import { onOpenCapture } from '../../capture/captureBus';
 import { HomeScreen } from '../HomeScreen';
-import { USER, block, dayPlan, deferred, holdSession } from './homeFixtures';
+import { USER, block, dayPlan, holdSession } from './homeFixtures';
 
 jest.mock('../../../services/auth/plan', () => ({
   ...jest.requireActual('../../../services/auth/plan'),

@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import * as plan from '../../../services/auth/plan';
 import { useAuthStore } from '../../../services/authStore';
+import { deferred } from '../../../services/testing/deferred';
 import type { DayAssignmentResult, DayPlan } from '../../../services/types';
 import { fetchWeekStats } from '../../../services/weekStats';
 import { alert } from '../../../ui/alert';
@@ -10,7 +11,7 @@ import type { AlertButton } from '../../../ui/alertTypes';
 import { haptic } from '../../../ui/haptic';
 import { useDayActions } from '../useDayActions';
 import { useHomePlan } from '../useHomePlan';
-import { USER, block, dayPlan, deferred, holdSession, reminder } from './homeFixtures';
+import { USER, block, dayPlan, holdSession, reminder } from './homeFixtures';
 
 jest.mock('../../../services/auth/plan', () => ({
   ...jest.requireActual('../../../services/auth/plan'),

@@ -19,14 +19,3 @@ export function reminder(id: number, title: string, status: Reminder['status'] =
 export function holdSession(reminders: Reminder[] = [], user: UserProfile | null = USER): void {
   useAuthStore.setState({ token: 'dev.7.x', user, reminders, isLoading: false });
 }
-
-/** A promise whose outcome the test decides. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
