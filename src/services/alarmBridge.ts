@@ -20,15 +20,7 @@ type AlarmsModule = {
   cancelAll: () => Promise<unknown>;
 };
 
-function lookUp(): Partial<AlarmsModule> | null {
-  try {
-    return nativeModule<AlarmsModule>('TovikAlarms');
-  } catch {
-    return null;
-  }
-}
-
-const alarms = lookUp();
+const alarms = nativeModule<AlarmsModule>('TovikAlarms');
 
 function authorizationOf(value: unknown): AlarmAuthorization {
   // A state outside the four known ones is no authorization to rely on.

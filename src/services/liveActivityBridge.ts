@@ -14,15 +14,7 @@ type LiveActivityModule = {
   endAll: () => Promise<unknown> | void;
 };
 
-function lookUp(): Partial<LiveActivityModule> | null {
-  try {
-    return nativeModule<LiveActivityModule>('TovikLiveActivity');
-  } catch {
-    return null;
-  }
-}
-
-const countdowns = lookUp();
+const countdowns = nativeModule<LiveActivityModule>('TovikLiveActivity');
 
 function neutral(): LiveActivitySyncResult {
   return { enabled: false, started: [], ended: [] };

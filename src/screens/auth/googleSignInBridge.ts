@@ -13,13 +13,7 @@ export class GoogleSignInError extends Error {
   }
 }
 
-function googleModule(): Partial<GoogleSignInModule> | null {
-  try {
-    return nativeModule<GoogleSignInModule>('TovikGoogleSignIn');
-  } catch {
-    return null;
-  }
-}
+const googleModule = () => nativeModule<GoogleSignInModule>('TovikGoogleSignIn');
 
 /** Whether this phone carries the app's Google sign-in module. */
 export function androidGoogleAvailable(): boolean {
