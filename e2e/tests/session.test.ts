@@ -46,10 +46,10 @@ test('Given a signed-in user, when the page reloads with the server out of reach
 test('Given a signed-in user, when the server rejects the session with a 401, then the app returns to Welcome', async () => {
   const { page } = await signedIn();
 
-  // The server forgets every session; the profile check after the reload is answered 401 only
-  // after the cached session is already on screen.
+  // The server forgets every session; the profile check after the reload is held back long enough
+  // that the cached session is on screen before its 401 arrives, however slow the machine.
   state.tokens.clear();
-  await app.dev('POST', '/__dev/delay', { path: '/api/user/me', ms: 600 });
+  await app.dev('POST', '/__dev/delay', { path: '/api/user/me', ms: 5000 });
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
 
