@@ -21,7 +21,11 @@ const WIDE = { width: 700, height: 915 };
 
 /** A consented user of 40 days (no onboarding), signed in before the app's first script runs. */
 async function signedIn(options: Omit<SignedInOptions, 'fixture'> = {}): Promise<{ page: Page }> {
-  const { page } = await signedInPage(app, { fixture: { users: [{ email: EMAIL, display_name: 'Capture' }] }, ...options });
+  const { page } = await signedInPage(app, {
+    fixture: { users: [{ email: EMAIL, display_name: 'Capture' }] },
+    clock: CLOCK,
+    ...options,
+  });
   await page.getByTestId('home-screen').first().waitFor();
   return { page };
 }
@@ -29,11 +33,13 @@ async function signedIn(options: Omit<SignedInOptions, 'fixture'> = {}): Promise
 const pad = (n: number) => String(n).padStart(2, '0');
 const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** A clock time still ahead on the stand-in's today: two hours on, or one minute before midnight. */
+// Browser and stand-in share one pinned morning, so "later today" holds at any hour the tests run.
+const real = new Date();
+const CLOCK = new Date(Date.UTC(real.getUTCFullYear(), real.getUTCMonth(), real.getUTCDate(), 10, 0));
+
+/** A clock time still ahead on the pinned today. */
 function laterToday(): string {
-  const now = new Date();
-  const later = new Date(now.getTime() + 2 * 3600_000);
-  return localDate(later) === localDate(now) ? `${pad(later.getHours())}:${pad(later.getMinutes())}` : '23:59';
+  return '12:00';
 }
 
 const input = (page: Page) => page.getByTestId('capture-input');
@@ -63,7 +69,7 @@ test('Given a signed-in user, when a reminder for later today is captured, then 
   assert.equal(await rows.count(), 1);
   const row = await rows.first().innerText();
   assert.match(row, /pick up the parcel/);
-  assert.ok(row.includes(`${localDate(new Date())} · ${at}`), `the row shows today at ${at}: ${row}`);
+  assert.ok(row.includes(`${localDate(CLOCK)} · ${at}`), `the row shows today at ${at}: ${row}`);
   assert.equal(state.reminders.size, 1);
 
   await page.getByRole('button', { name: en['common.done'], exact: true }).click();
