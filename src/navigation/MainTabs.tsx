@@ -101,6 +101,8 @@ export function MainTabs() {
           headerShown: false,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.textMuted,
+          // The navigator's own bar would take the light navigation theme, also in dark mode.
+          tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
           ...railOptions,
         }}
       >

@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { openCapture } from '../../screens/capture/captureBus';
 import { consumeSharedText, registerShortcuts } from '../../services/shortcutsBridge';
+import { darkColors } from '../../theme/palettes';
 import { ThemeProvider } from '../../theme/themeContext';
 import { MainTabs } from '../MainTabs';
 import { addUrlListener, getLaunchUrl } from '../platform/links';
@@ -61,6 +63,19 @@ async function renderTabs(wait: 'home-screen' | 'tab-home' = 'home-screen') {
   );
   await screen.findByTestId(wait);
 }
+
+test('in dark mode the bottom bar takes the dark surface, not the light navigation theme', async () => {
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+  await renderTabs();
+  const backgrounds: unknown[] = [];
+  for (let node = screen.getByTestId('tab-home').parent; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color !== undefined) backgrounds.push(color);
+  }
+  expect(backgrounds).toContain(darkColors.surface);
+  expect(backgrounds).not.toContain('rgb(255, 255, 255)');
+  jest.mocked(Appearance.getColorScheme).mockRestore();
+});
 
 test('a press on the capture tab opens the sheet and stays on Today', async () => {
   await renderTabs();
