@@ -98,28 +98,18 @@ function setAppHeaders(headers: AxiosHeaders): void {
   }
 }
 
-/** Reads the stored token into the cache once; false when the secure store cannot be read. */
-async function readTokenOnce(): Promise<boolean> {
-  if (cached.read) return true;
-  let stored: string | null;
-  try {
-    stored = await getAuthToken();
-  } catch {
-    console.error('[API] Could not read the session token from the secure store');
-    return false;
-  }
-  // A sign-in or sign-out may have primed the cache while the store was being read; that wins.
-  if (!cached.read) cached = { read: true, token: stored };
-  return true;
-}
-
-/** Whether requests go out with a session token, i.e. someone is signed in. */
-export async function hasSessionToken(): Promise<boolean> {
-  return (await readTokenOnce()) && currentToken() !== null;
-}
-
 async function beforeRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  if (!(await readTokenOnce())) return request;
+  if (!cached.read) {
+    let stored: string | null;
+    try {
+      stored = await getAuthToken();
+    } catch {
+      console.error('[API] Could not read the session token from the secure store');
+      return request;
+    }
+    // A sign-in or sign-out may have primed the cache while the store was being read; that wins.
+    if (!cached.read) cached = { read: true, token: stored };
+  }
   const token = currentToken();
   if (token) request.headers.set('Authorization', `Bearer ${token}`);
   setAppHeaders(request.headers);

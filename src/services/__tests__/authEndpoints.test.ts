@@ -222,26 +222,6 @@ describe('reconcileAppVariant', () => {
   });
 });
 
-describe('a language chosen on the device', () => {
-  const settingsPatches = async () =>
-    (await standIn.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/user/settings');
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
-
-  afterEach(() => i18n.setLanguage('en'));
-
-  test('is not sent while signed out (it goes with the sign-in), and is sent once signed in', async () => {
-    i18n.setLanguage('mn');
-    await settle();
-    expect(await settingsPatches()).toHaveLength(0);
-
-    await signedInUser();
-    i18n.setLanguage('mn');
-    await settle();
-    expect(await settingsPatches()).toHaveLength(1);
-    expect((await getProfile()).user.language).toBe('mn');
-  });
-});
-
 describe('plan changes and the device syncs', () => {
   test.each([
     ['completing a reminder ends its countdown first', (s: Seeded) => updateReminder(s.reminders[0], { status: 'done' }), true],

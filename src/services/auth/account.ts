@@ -1,5 +1,5 @@
 import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i18n';
-import { apiPath, hasSessionToken } from '../api';
+import { apiPath } from '../api';
 import { apiCallError, apiErrorCode, toApiCallError, withApiCallError, withLocalizedReason } from '../apiErrors';
 import { appVariant } from '../appVariant';
 import type {
@@ -147,11 +147,5 @@ export function deleteMyAccount(): Promise<void> {
   });
 }
 
-/** The language runtime's settings call: signed out there is no account to tell, and sign-in carries the language. */
-async function updateLanguageSetting(patch: UserSettingsPatch): Promise<void> {
-  if (!(await hasSessionToken())) throw new Error('Not signed in');
-  await updateUserSettings(patch);
-}
-
 // The language runtime loads before this unit; it reaches the settings call through this.
-bindLanguageServices({ updateUserSettings: updateLanguageSetting });
+bindLanguageServices({ updateUserSettings });
