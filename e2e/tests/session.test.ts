@@ -46,10 +46,12 @@ test('Given a signed-in user, when the page reloads with the server out of reach
 test('Given a signed-in user, when the server rejects the session with a 401, then the app returns to Welcome', async () => {
   const { page } = await signedIn();
 
-  // The server forgets every session; the profile check after the reload is held back long enough
-  // that the cached session is on screen before its 401 arrives, however slow the machine.
+  // The server forgets every session. Every request of the user's is held back long enough that
+  // the cached session is on screen before the first 401 arrives, however slow the machine. The
+  // hold comes first: a request of the page before the reload must not meet the forgotten session
+  // unheld, or its 401 would end the session before the reload.
+  await app.dev('POST', '/__dev/delay', { path: '/api/user/', ms: 4000 });
   state.tokens.clear();
-  await app.dev('POST', '/__dev/delay', { path: '/api/user/me', ms: 5000 });
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
 
