@@ -11,6 +11,7 @@ import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
+import { screenPlaceholder } from './ScreenPlaceholder';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -32,6 +33,20 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+
+// Routes whose screens are not built yet: each opens a plain page under its own name.
+const Family = framed(screenPlaceholder('Family', 'family.title'));
+const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
+const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
+const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
+const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
+const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
+const Weekly = framed(screenPlaceholder('Weekly', 'weekly.title'));
+const Payments = framed(screenPlaceholder('Payments', 'bills.title'));
+const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
+const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
+const English = framed(screenPlaceholder('English', 'me.english'));
+const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
@@ -59,12 +74,23 @@ export function AppNavigator() {
       </Stack.Navigator>
     );
   }
-  // The other main-set routes join here as their screens are built, each framed and with
-  // `presentationOf` (AddChild with `addChildHeader`).
+  // The onboarding wizard joins the main set once it is built.
   return (
     <Stack.Navigator key={set} initialRouteName="MainTabs" screenOptions={NO_HEADER}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="Legal" component={Legal} options={presentationOf('Legal')} />
+      <Stack.Screen name="Family" component={Family} options={presentationOf('Family')} />
+      <Stack.Screen name="AddChild" component={AddChild} options={presentationOf('AddChild')} />
+      <Stack.Screen name="ChildProfile" component={ChildProfile} options={presentationOf('ChildProfile')} />
+      <Stack.Screen name="Settings" component={Settings} options={presentationOf('Settings')} />
+      <Stack.Screen name="ConnectMessenger" component={ConnectMessenger} options={presentationOf('ConnectMessenger')} />
+      <Stack.Screen name="Profile" component={Profile} options={presentationOf('Profile')} />
+      <Stack.Screen name="Weekly" component={Weekly} options={presentationOf('Weekly')} />
+      <Stack.Screen name="Payments" component={Payments} options={presentationOf('Payments')} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccount} options={presentationOf('DeleteAccount')} />
+      <Stack.Screen name="Memory" component={Memory} options={presentationOf('Memory')} />
+      <Stack.Screen name="English" component={English} options={presentationOf('English')} />
+      <Stack.Screen name="Cycle" component={Cycle} options={presentationOf('Cycle')} />
     </Stack.Navigator>
   );
 }

@@ -35,3 +35,10 @@ export async function openExternal(url: string): Promise<void> {
 export async function openInAppBrowser(url: string): Promise<void> {
   await openBrowserAsync(url);
 }
+
+/** Opens this app's page in the system settings. Rejects where the platform has none (a browser). */
+export async function openAppSettings(): Promise<void> {
+  const open: unknown = (Linking as { openSettings?: unknown }).openSettings;
+  if (typeof open !== 'function') throw new Error('no system settings here');
+  await (open as () => Promise<void>)();
+}

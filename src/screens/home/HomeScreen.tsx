@@ -30,7 +30,7 @@ import {
   TomorrowPreview,
 } from './HomeCards';
 import { HomeHeader } from './HomeHeader';
-import { homeRefreshControl } from './homeRefreshControl';
+import { refreshControl } from '../../ui/refreshControl';
 import { CLOCK_TICK_MS, clockText, countItems, deviceHour, EVENING_HOUR, isAllDone, subLineOf } from './homeRules';
 import { PlanSkeleton } from './PlanSkeleton';
 import { StreakPill } from './StreakPill';
@@ -182,7 +182,7 @@ export function HomeScreen() {
     <View style={[styles.page, { backgroundColor: colors.bg }]} onLayout={onLayout} testID="home-screen">
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={homeRefreshControl({ refreshing, onRefresh, color: colors.accent, topOffset: insets.top })}
+        refreshControl={refreshControl({ refreshing, onRefresh, color: colors.accent, topOffset: insets.top })}
       >
         <SkyHero now={now} topInset={insets.top} extra={skyExtra} />
         <HomeHeader now={now} name={user?.display_name ?? ''} counts={counts} subLine={subLineOf(plan, counts, evening)} />

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-export type HomeRefreshProps = {
+export type RefreshProps = {
   refreshing: boolean;
   onRefresh: () => void;
   color: string;
-  topOffset: number;
+  topOffset?: number;
 };
 
 // In a browser the toolkit's refresh control is an inert view wrapped around the list, with no
 // pull gesture; the list goes without one.
-export function homeRefreshControl(_props: HomeRefreshProps): ReactElement<RefreshControlProps> | undefined {
+export function refreshControl(_props: RefreshProps): ReactElement<RefreshControlProps> | undefined {
   return undefined;
 }
