@@ -82,7 +82,8 @@ export type PairingCode = { code: string; userId: number; expiresAt: number };
 export type EnglishProgress = { level: string | null; xp: number };
 
 export type FailRule = { method?: string; path: string; status: number; code: string; message?: string; times: number };
-export type DelayRule = { path: string; ms: number };
+/** Each matching request waits `ms`, plus up to `jitterMs` more drawn anew per request. */
+export type DelayRule = { path: string; ms: number; jitterMs: number };
 
 function emptyState() {
   return {

@@ -28,8 +28,10 @@ export function registerDev(r: Router): void {
     const p = str(body, 'path');
     if (!p) throw new ApiError(400, 'INVALID_INPUT', 'path is required');
     state.delays = state.delays.filter((d) => d.path !== p);
-    const ms = num(body, 'ms') ?? 0;
-    if (ms > 0) state.delays.push({ path: p, ms });
+    const ms = Math.max(0, num(body, 'ms') ?? 0);
+    // A jitter makes answers overtake each other, like a real mobile network.
+    const jitterMs = Math.max(0, num(body, 'jitterMs') ?? 0);
+    if (ms > 0 || jitterMs > 0) state.delays.push({ path: p, ms, jitterMs });
     return { data: { ok: true } };
   });
 
