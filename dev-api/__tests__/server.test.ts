@@ -61,3 +61,27 @@ describe('the delay switch', () => {
     expect(random).not.toHaveBeenCalled();
   });
 });
+
+describe('the answer switch', () => {
+  test('answers the next matching call with the body as given, then the route answers again', async () => {
+    const { tokens } = await freshSeed(s, { users: [{ email: 'ana@t.test' }] });
+    const token = tokens['ana@t.test'];
+    await s.call('POST', '/__dev/answer', { body: { method: 'GET', path: '/api/user/day', json: { data: [] } } });
+    await s.call('POST', '/__dev/answer', {
+      body: { path: '/api/user/reminders', text: '<html>502</html>', contentType: 'text/html', status: 502 },
+    });
+
+    const plan = await s.call('GET', '/api/user/day', { token });
+    expect([plan.status, plan.json]).toEqual([200, { data: [] }]);
+    const page = await s.call('GET', '/api/user/reminders', { token });
+    expect([page.status, page.headers['content-type'], page.raw.toString()]).toEqual([502, 'text/html', '<html>502</html>']);
+
+    expect((await s.call('GET', '/api/user/day', { token })).data).toMatchObject({ blocks: [] });
+    expect((await s.call('GET', '/api/user/reminders', { token })).data).toEqual([]);
+  });
+
+  test('without a body to send it is refused', async () => {
+    const r = await s.call('POST', '/__dev/answer', { body: { path: '/api/user/day' } });
+    expect(r.status).toBe(400);
+  });
+});

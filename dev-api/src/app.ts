@@ -172,6 +172,11 @@ export function createServer(options: Options = {}): http.Server {
             req.socket.destroy();
             return;
           }
+          if (fail.raw) {
+            res.writeHead(fail.status, { 'Content-Type': fail.raw.contentType });
+            res.end(fail.raw.text);
+            return;
+          }
           return sendError(res, fail.status, fail.code, fail.message ?? fail.code, requestId);
         }
       }
