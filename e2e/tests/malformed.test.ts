@@ -72,6 +72,22 @@ test('Given a plan with a broken item and an id sent as text, when Home opens, t
   await dialog.getByRole('button', { name: 'Cancel' }).click();
 });
 
+test('Given the reminders list carries a title that is a record, when its row is pressed long, then the page stays and asks for a moment', async () => {
+  const { page } = await signedInHome(app, {
+    fixture: { users: [SARAA], reminders: [{ title: 'Pay the rent', due_date: 'today', due_time: '17:00' }] },
+    clock: NOON_THIRTY,
+    beforeOpen: async () => {
+      const [id] = [...state.reminders.keys()];
+      await answerNext({ method: 'GET', path: '/api/user/reminders', json: { data: [{ id, title: { text: 'Pay the rent' }, status: 'saved' }] } });
+    },
+  });
+  await dayRow(page, 'Pay the rent').waitFor();
+  await longPress(dayRow(page, 'Pay the rent'));
+  await page.getByText(en['home.rowNotReady'], { exact: true }).waitFor();
+  await dayRow(page, 'Pay the rent').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Edit', exact: true }).count(), 0, 'no menu for an unreadable reminder');
+});
+
 test('Given a sign-in answer without a token, when the code is typed in Mongolian, then the Mongolian failure shows and nobody is signed in', async () => {
   const { page } = await app.open();
   await page.getByTestId('welcome-screen').waitFor();
