@@ -183,6 +183,7 @@ export async function longPress(target: Locator) {
   const page = target.page();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  // Well past the 500 ms a press needs to count as long, so a busy machine still sees one.
+  await page.waitForTimeout(1000);
   await page.mouse.up();
 }
