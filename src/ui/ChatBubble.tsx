@@ -5,6 +5,7 @@ import { t, useI18n } from '../i18n';
 import { navigateIfKnown } from '../navigation/rootNavigation';
 import type { ChatAuthor } from '../services/chatLog';
 import { setClipboardText } from '../services/platform/clipboard';
+import { isFileAvailable } from '../services/platform/files';
 import { shareText } from '../services/platform/share';
 import type { ChatCard } from '../services/types';
 import { useTheme } from '../theme/themeContext';
@@ -70,7 +71,7 @@ export type ChatBubbleProps = {
 function Photo({ uri, spaced }: { uri: string; spaced: boolean }) {
   const { colors } = useTheme();
   const { t: tr } = useI18n();
-  const [gone, setGone] = useState(false);
+  const [gone, setGone] = useState(() => !isFileAvailable(uri));
   if (gone) {
     return (
       <View style={[styles.gone, spaced && styles.photoGap]}>

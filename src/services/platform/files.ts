@@ -37,3 +37,13 @@ export async function deleteFolder(folder: string): Promise<void> {
   const dir = folderOf(folder);
   if (dir.exists) dir.delete();
 }
+
+/** Whether the file behind a URI can still be shown; URIs that are not local files are left to the loader. */
+export function isFileAvailable(uri: string): boolean {
+  if (!uri.startsWith('file:')) return true;
+  try {
+    return new File(uri).exists;
+  } catch {
+    return true;
+  }
+}

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '../../i18n';
 import { navigateIfKnown } from '../../navigation/rootNavigation';
 import { setClipboardText } from '../../services/platform/clipboard';
+import { isFileAvailable } from '../../services/platform/files';
 import { shareText } from '../../services/platform/share';
 import { alert, type AlertButton } from '../alert';
 import { ChatBubble, bubbleMaxWidth, type ChatBubbleProps } from '../ChatBubble';
@@ -12,6 +13,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../haptic');
 jest.mock('../alert', () => ({ alert: jest.fn() }));
 jest.mock('../../services/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('../../services/platform/files', () => ({ isFileAvailable: jest.fn(() => true) }));
 jest.mock('../../services/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('../../navigation/rootNavigation', () => ({ navigateIfKnown: jest.fn(() => true) }));
 
@@ -52,6 +54,12 @@ describe('states', () => {
     act(() => image.props.onError?.({ nativeEvent: { error: 'missing' } }));
     expect(screen.getByText(t('chat.imageGone'))).toBeOnTheScreen();
     expect(screen.queryByLabelText(t('chat.attachedImageA11y'))).toBeNull();
+  });
+
+  test('a photo whose file is already gone shows the gone line at once', () => {
+    (isFileAvailable as jest.Mock).mockReturnValueOnce(false);
+    show({ imageUri: 'blob:http://earlier-page/1', text: 'look' });
+    expect(screen.getByText(t('chat.imageGone'))).toBeOnTheScreen();
   });
 
   test('a reply shows its cards and memory chip; the chip opens the memory screen', () => {

@@ -31,6 +31,7 @@ jest.mock('../../../services/platform/files', () => ({
   listFolder: jest.fn(async () => []),
   deleteFromFolder: jest.fn(async () => {}),
   deleteFolder: jest.fn(async () => {}),
+  isFileAvailable: jest.fn(() => true),
 }));
 jest.mock('../../../services/platform/imagePicker', () => ({
   requestImagePermission: jest.fn(async () => true),
