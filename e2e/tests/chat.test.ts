@@ -44,6 +44,14 @@ const chatCalls = () =>
   state.requests
     .filter((r) => r.method === 'POST' && (r.path === '/api/user/assistant-chat/stream' || r.path === '/api/user/assistant-chat'))
     .map((r) => (r.path.endsWith('/stream') ? 'stream' : 'plain'));
+/** Waits, at most 15 s, for a condition on the stand-in's side. */
+async function until(condition: () => boolean) {
+  const deadline = Date.now() + 15_000;
+  while (!condition()) {
+    assert.ok(Date.now() < deadline, 'the stand-in got there in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 const list = (page: Page) => page.getByTestId('chat-list');
 const resendLink = (page: Page) => page.getByRole('button', { name: en['chat.sendFailedRetryA11y'] });
 const stopButton = (page: Page) => page.getByRole('button', { name: en['chat.stopA11y'] });
@@ -109,7 +117,7 @@ test('Given a slow reply, when Stop is pressed, then the stop line stands and no
   await stopButton(page).click();
   await list(page).getByText(en['chat.replyStopped']).waitFor();
   // The server finishes the turn anyway; the stopped page takes nothing from it.
-  while (!state.chatTurns.some((turn) => turn.role === 'assistant')) await new Promise((r) => setTimeout(r, 100));
+  await until(() => state.chatTurns.some((turn) => turn.role === 'assistant'));
   await send(page, 'ping');
   await list(page).getByText('Noted: ping').waitFor();
   assert.equal(await list(page).getByText('Noted: hello').count(), 0);

@@ -297,6 +297,38 @@ describe('the log', () => {
     expect((await storedLog()).map((m) => m.id)).toEqual([id, 'notif-1-abcde']);
   });
 
+  test('a staged photo asks for a caption, can be sent without text, and can be removed', async () => {
+    (launchImagePicker as jest.Mock).mockResolvedValue(PHOTO);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.attachA11y') }));
+    await flush();
+    expect(screen.getByPlaceholderText(t('chat.captionPlaceholder'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.removePhoto') }));
+    expect(screen.queryByText(t('chat.photoAttached'))).toBeNull();
+    expect(screen.queryByRole('button', { name: t('chat.sendA11y') })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: t('chat.attachA11y') }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.sendA11y') }));
+    await flush();
+    expect(lastStream().message).toBe('');
+    expect(lastStream().image).toEqual({ base64: 'QUJD', mime: 'image/png' });
+    expect(screen.getByLabelText(t('chat.attachedImageA11y'))).toBeOnTheScreen();
+  });
+
+  test('scrolled away from the newest message, the button brings it back and goes', async () => {
+    await open([{ id: String(Date.now() - 1000), author: 'bot', text: 'hello' }]);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('chat-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+    scroll(80);
+    expect(screen.queryByRole('button', { name: t('chat.scrollToBottom') })).toBeNull();
+    scroll(81);
+    fireEvent.press(screen.getByRole('button', { name: t('chat.scrollToBottom') }));
+    expect(screen.queryByRole('button', { name: t('chat.scrollToBottom') })).toBeNull();
+  });
+
   test('a refused photo permission explains itself and stages nothing', async () => {
     (requestImagePermission as jest.Mock).mockResolvedValueOnce(false);
     await open();
