@@ -13,8 +13,9 @@ import { PulseRings } from '../../ui/motion/PulseRings';
 import { Springy } from '../../ui/Springy';
 import { MAX_FONT_SCALE, Text } from '../../ui/Text';
 import { withoutLeadingSymbols } from './capturePreview';
+import type { DictationState } from './useDictation';
 
-export type RecordingState = 'idle' | 'recording' | 'transcribing';
+export type RecordingState = DictationState;
 
 const HINTS = [
   { key: 'capture.hintReminder', kind: 'reminder' },

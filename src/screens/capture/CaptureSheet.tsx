@@ -5,20 +5,17 @@ import { useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { track } from '../../services/analytics';
-import { transcribeVoice } from '../../services/auth/assistant';
 import { streamChatMessage } from '../../services/chatStream';
-import { requestMicrophonePermission, setRecordingMode, useVoiceRecorder } from '../../services/platform/audioRecorder';
-import { readRecording } from '../../services/platform/recordingFile';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { alert } from '../../ui/alert';
 import { haptic } from '../../ui/haptic';
 import { Sheet } from '../../ui/Sheet';
-import { useToast } from '../../ui/Toast';
 import { useKeyboard } from '../../ui/useKeyboard';
-import { CaptureInputView, type RecordingState } from './CaptureInputView';
+import { CaptureInputView } from './CaptureInputView';
 import { CaptureResultView } from './CaptureResultView';
 import { appendTranscript, flightTitle, type CaptureResult } from './capturePreview';
 import { flyToToday } from './flyToToday';
+import { useDictation } from './useDictation';
 
 export type { CaptureResult } from './capturePreview';
 
@@ -33,35 +30,24 @@ export type CaptureSheetProps = {
   onSaved?: () => void;
 };
 
-const stopQuietly = (recorder: { stop(): Promise<unknown> }) => {
-  recorder.stop().catch(() => {});
-  setRecordingMode(false).catch(() => {});
-};
-
 export function CaptureSheet({ visible, initialText, placeholder, onClose, onSaved }: CaptureSheetProps) {
-  const toast = useToast();
   const keyboard = useKeyboard();
-  const recorder = useVoiceRecorder();
 
   const [input, setInput] = useState('');
-  const [recording, setRecordingState] = useState<RecordingState>('idle');
+  // A transcript that lands after a close goes into the emptied input, shown at the next opening.
+  const dictation = useDictation({
+    permissionTitle: 'capture.permissionNeededTitle',
+    permissionBody: 'capture.micPermissionBody',
+    onTranscript: (heard) => setInput((current) => appendTranscript(current, heard)),
+  });
   const [saving, setSaving] = useState(false);
   const [stage, setStage] = useState<string | null>(null);
   const [result, setResult] = useState<CaptureResult | null>(null);
 
   // Mirrors for the async handlers, which outlive the render that started them.
   const savingNow = useRef(false);
-  const recordingNow = useRef<RecordingState>('idle');
-  // Bumped at every close: a recording that started or stopped across a close is dropped.
-  const closes = useRef(0);
-  const starting = useRef(false);
   const mounted = useRef(true);
   const flightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const setRecording = (next: RecordingState) => {
-    recordingNow.current = next;
-    setRecordingState(next);
-  };
 
   useEffect(() => {
     mounted.current = true;
@@ -107,77 +93,9 @@ export function CaptureSheet({ visible, initialText, placeholder, onClose, onSav
     });
   };
 
-  const startRec = async () => {
-    let granted = false;
-    try {
-      granted = await requestMicrophonePermission();
-    } catch {
-      granted = false;
-    }
-    if (!granted) {
-      alert(t('capture.permissionNeededTitle'), t('capture.micPermissionBody'));
-      return;
-    }
-    const opening = closes.current;
-    try {
-      await setRecordingMode(true);
-      await recorder.start();
-    } catch {
-      setRecording('idle');
-      toast.show(t('chat.recordStartFailed'), 'error');
-      return;
-    }
-    if (opening !== closes.current || !mounted.current) {
-      // The sheet was closed while the microphone was starting.
-      stopQuietly(recorder);
-      return;
-    }
-    setRecording('recording');
-    haptic.medium();
-  };
-
-  const stopRec = async () => {
-    const opening = closes.current;
-    let uri: string | null;
-    try {
-      uri = await recorder.stop();
-    } catch {
-      setRecordingMode(false).catch(() => {});
-      if (opening === closes.current) {
-        setRecording('idle');
-        toast.show(t('chat.transcribeFailed'), 'error');
-      }
-      return;
-    }
-    setRecordingMode(false).catch(() => {});
-    if (opening !== closes.current) return; // closed meanwhile: the take is dropped
-    if (uri === null) {
-      setRecording('idle');
-      return;
-    }
-    setRecording('transcribing');
-    try {
-      const { base64, mime } = await readRecording(uri);
-      const heard = (await transcribeVoice(base64, mime)).trim();
-      if (heard !== '') setInput((current) => appendTranscript(current, heard));
-      else toast.show(t('chat.nothingHeard'));
-    } catch {
-      toast.show(t('chat.transcribeFailed'), 'error');
-    } finally {
-      // A close meanwhile already put the state back to idle, and a new take may be running.
-      if (opening === closes.current) setRecording('idle');
-    }
-  };
-
   const onMic = () => {
-    if (recordingNow.current === 'recording') {
-      void stopRec();
-    } else if (recordingNow.current === 'idle' && !starting.current) {
-      starting.current = true;
-      startRec().finally(() => {
-        starting.current = false;
-      });
-    }
+    if (dictation.state === 'recording') dictation.finish();
+    else dictation.start();
   };
 
   const onMedChip = () => {
@@ -197,10 +115,9 @@ export function CaptureSheet({ visible, initialText, placeholder, onClose, onSav
         }, FLIGHT_DELAY_MS);
       }
     }
-    if (recordingNow.current === 'recording') stopQuietly(recorder);
-    closes.current += 1;
+    // A recording is stopped and dropped.
+    dictation.reset();
     setResult(null);
-    setRecording('idle');
     // A save still running keeps its text and its progress: reopening shows it running, and a
     // failure leaves the text for another try. Sending it again is impossible meanwhile.
     if (!savingNow.current) {
@@ -226,7 +143,7 @@ export function CaptureSheet({ visible, initialText, placeholder, onClose, onSav
           onChangeInput={setInput}
           placeholder={placeholder}
           keyboardVisible={keyboard.visible}
-          recording={recording}
+          recording={dictation.state}
           saving={saving}
           stage={stage}
           onMic={onMic}
