@@ -5,11 +5,13 @@ import type {
   AuthResult,
   ChatCard,
   ChatReply,
+  ChatTurn,
   DayItem,
   DayItemKind,
   DayPlan,
   Id,
   MemoryCategory,
+  MemoryFact,
   ProfileCache,
   Reminder,
   Routine,
@@ -240,6 +242,30 @@ const MEMORY_CATEGORIES: ReadonlySet<string> = new Set<MemoryCategory>([
 export function memoryCategoryOf(value: unknown): MemoryCategory {
   const lower = typeof value === 'string' ? value.toLowerCase() : '';
   return MEMORY_CATEGORIES.has(lower) ? (lower as MemoryCategory) : 'general';
+}
+
+/** A remembered fact, or null without an id to forget it by or a text to show. */
+export function readMemoryFact(value: unknown): MemoryFact | null {
+  if (!isRecord(value)) return null;
+  const id = idOrNull(value.id);
+  const content = titleOf(value.fact_content);
+  if (id === null || content === null) return null;
+  return { id, fact_content: content, category: textOrNull(value.category) ?? '' };
+}
+
+/** A chat-history turn, or null without a whole-number id (paging goes by it) or a readable time. */
+export function readChatTurn(value: unknown): ChatTurn | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  const createdAt = value.createdAt;
+  if (id === null || typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) return null;
+  return {
+    id,
+    role: textOrNull(value.role) ?? '',
+    content: textOrNull(value.content) ?? '',
+    createdAt,
+    hasAttachment: value.hasAttachment === true,
+  };
 }
 
 function readCards(value: unknown): ChatCard[] {

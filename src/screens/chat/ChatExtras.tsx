@@ -5,6 +5,9 @@ import { useTheme } from '../../theme/themeContext';
 import { shadows, spacing } from '../../theme/tokens';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
+import type { DictationState } from '../capture/useDictation';
+import { PulsingDot } from './PulsingDot';
+import { ShimmerText } from './ShimmerText';
 
 /** The last reply's suggestions as chips that send themselves. */
 export function SuggestionChips({ suggestions, onPick }: { suggestions: string[]; onPick: (text: string) => void }) {
@@ -70,6 +73,46 @@ export function ScrollToNewest({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The strip over the composer while dictating: listening with cancel and finish, then transcribing. */
+export function DictationStrip({ state, onCancel, onFinish }: { state: Exclude<DictationState, 'idle'>; onCancel: () => void; onFinish: () => void }) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  const recording = state === 'recording';
+  return (
+    <View
+      testID="chat-dictation-strip"
+      style={[styles.strip, { borderColor: recording ? colors.error : colors.border, backgroundColor: colors.surface }]}
+    >
+      {recording ? (
+        <>
+          <View style={styles.dotBox}>
+            <PulsingDot color={colors.error} />
+          </View>
+          <Text variant="small" style={styles.fill}>
+            {t('chat.listeningTapCheck')}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('chat.cancelRecording')} hitSlop={8} onPress={onCancel} style={styles.cancel}>
+            <Icon name="close" size={20} color={colors.textMuted} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('chat.finishRecording')}
+            hitSlop={7}
+            onPress={onFinish}
+            style={({ pressed }) => [styles.finish, { backgroundColor: colors.accent }, pressed && styles.pressed]}
+          >
+            <Icon name="checkmark" size={18} color={colors.onAccent} />
+          </Pressable>
+        </>
+      ) : (
+        <View style={[styles.fill, styles.transcribing]}>
+          <ShimmerText text={t('chat.transcribing')} color={colors.textMuted} />
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   chipRow: { flexGrow: 0, height: 44 },
   chipContent: { alignItems: 'center', gap: 7, paddingHorizontal: spacing.page },
@@ -86,6 +129,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   thumb: { width: 52, height: 52, borderRadius: 10 },
+  dotBox: { width: 20, alignItems: 'center' },
+  cancel: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  finish: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  transcribing: { minHeight: 34, justifyContent: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
   toNewest: {
     position: 'absolute',

@@ -112,6 +112,14 @@ describe('transcription, history and memory', () => {
     await expect(fetchChatHistory()).rejects.toBe(failure);
   });
 
+  test('turns and facts that cannot be used are left out of their lists', async () => {
+    const good = { id: 5, role: 'user', content: 'hi', createdAt: '2026-03-10T08:00:00Z', hasAttachment: true };
+    mockClient.get.mockResolvedValueOnce(answer({ turns: [good, { id: 'x', createdAt: good.createdAt }, null] }));
+    await expect(fetchChatHistory(168, 30)).resolves.toEqual([good]);
+    mockClient.get.mockResolvedValueOnce(answer({ summary: 'S', facts: [{ id: 1, fact_content: 'tea' }, { fact_content: 'no id' }] }));
+    await expect(fetchMemory()).resolves.toEqual({ summary: 'S', facts: [{ id: 1, fact_content: 'tea', category: '' }] });
+  });
+
   test('memory is read defensively; deleting encodes the id', async () => {
     mockClient.get.mockResolvedValueOnce(answer({ summary: 3, facts: 'x' }));
     await expect(fetchMemory()).resolves.toEqual({ summary: '', facts: [] });

@@ -8,9 +8,11 @@ import {
   planDoneCount,
   readAuthResult,
   readChatReply,
+  readChatTurn,
   readDayItem,
   readDayPlan,
   readList,
+  readMemoryFact,
   readReminder,
   readRoutine,
   recordId,
@@ -312,5 +314,31 @@ describe('sign-in answers', () => {
 
   test('a family that is not a record reads as none', () => {
     expect(readAuthResult({ token: 'a.b.c', user, family: ['x'] })).toEqual({ token: 'a.b.c', user, family: null });
+  });
+});
+
+describe('chat history turns and memory facts', () => {
+  const turn = { id: 41, role: 'assistant', content: 'Hi', createdAt: '2026-03-10T08:00:00.000Z', hasAttachment: false };
+
+  test.each([
+    ['a full turn', turn, turn],
+    ['an id as decimal text, a missing role and content, an attachment flag as text', { id: '42', createdAt: turn.createdAt, hasAttachment: 'yes' }, { id: 42, role: '', content: '', createdAt: turn.createdAt, hasAttachment: false }],
+    ['no id', { ...turn, id: undefined }, null],
+    ['a fractional id', { ...turn, id: 4.5 }, null],
+    ['an unreadable time', { ...turn, createdAt: 'soon' }, null],
+    ['no time', { ...turn, createdAt: undefined }, null],
+    ['not a record', 'turn', null],
+  ])('%s', (_name, value, expected) => {
+    expect(readChatTurn(value)).toEqual(expected);
+  });
+
+  test.each([
+    ['a full fact', { id: 3, fact_content: 'Anna likes tea', category: 'preference' }, { id: 3, fact_content: 'Anna likes tea', category: 'preference' }],
+    ['a text id, a number as content, no category', { id: 'f-1', fact_content: 7 }, { id: 'f-1', fact_content: '7', category: '' }],
+    ['no id', { fact_content: 'x' }, null],
+    ['an empty id', { id: '', fact_content: 'x' }, null],
+    ['content that is a record', { id: 1, fact_content: { text: 'x' } }, null],
+  ])('%s', (_name, value, expected) => {
+    expect(readMemoryFact(value)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { apiClient, apiPath, envelopeData } from '../api';
 import { withApiCallError } from '../apiErrors';
-import { readChatReply } from '../readers';
-import type { ApiEnvelope, ChatImage, ChatReply, ChatTurn, Id, MemoryFact, UserMemory } from '../types';
+import { readChatReply, readChatTurn, readList, readMemoryFact } from '../readers';
+import type { ApiEnvelope, ChatImage, ChatReply, ChatTurn, Id, UserMemory } from '../types';
 import { getData, isRecord, listField } from './request';
 import { touchNativeSurfaces } from './touch';
 
@@ -87,14 +87,16 @@ export function transcribeVoice(audioBase64: string, audioMime = 'audio/m4a'): P
   });
 }
 
-/** The server's recent chat turns; failures are the transport's own. */
+const readTurns = (data: unknown) => readList(listField<unknown>(data, 'turns'), readChatTurn) ?? [];
+
+/** The server's recent chat turns, the unreadable ones left out; failures are the transport's own. */
 export async function fetchChatHistory(sinceHours = 48, limit = 30): Promise<ChatTurn[]> {
-  return listField<ChatTurn>(await getData<unknown>(HISTORY_PATH, { sinceHours, limit }), 'turns');
+  return readTurns(await getData<unknown>(HISTORY_PATH, { sinceHours, limit }));
 }
 
 /** The turns older than a given one; failures are the transport's own. */
 export async function fetchChatHistoryBefore(beforeId: Id, limit = 30): Promise<ChatTurn[]> {
-  return listField<ChatTurn>(await getData<unknown>(HISTORY_PATH, { beforeId, limit }), 'turns');
+  return readTurns(await getData<unknown>(HISTORY_PATH, { beforeId, limit }));
 }
 
 /** What the assistant remembers about the family. */
@@ -104,7 +106,7 @@ export function fetchMemory(): Promise<UserMemory> {
     const summary = isRecord(data) ? data.summary : undefined;
     return {
       summary: typeof summary === 'string' ? summary : '',
-      facts: listField<MemoryFact>(data, 'facts'),
+      facts: readList(listField<unknown>(data, 'facts'), readMemoryFact) ?? [],
     };
   });
 }
