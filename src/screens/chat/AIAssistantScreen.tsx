@@ -1,11 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -24,16 +26,21 @@ import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
 import { useKeyboard } from '../../ui/useKeyboard';
-import { PhotoStrip, ScrollToNewest, SuggestionChips } from './ChatExtras';
+import { appendTranscript } from '../capture/capturePreview';
+import { useDictation } from '../capture/useDictation';
+import { DictationStrip, PhotoStrip, ScrollToNewest, SuggestionChips } from './ChatExtras';
 import { ChatRow } from './ChatRow';
 import { ChatWelcome } from './ChatWelcome';
 import { photoMime, separatorLabel } from './chatRules';
 import { ShimmerText } from './ShimmerText';
+import { useChatHistory } from './useChatHistory';
 import { useChatLog } from './useChatLog';
 import { useChatTurn } from './useChatTurn';
 
 const AWAY_FROM_NEWEST = 80;
 const PHOTO_QUALITY = 0.6;
+/** Older history is asked for once the oldest end is this share of the list's height away. */
+const OLDER_THRESHOLD = 0.4;
 
 type Row = { message: ChatMessage; separator: string | null };
 
@@ -59,6 +66,25 @@ export function AIAssistantScreen() {
   }, []);
   const turn = useChatTurn(log, scrollToEnd);
   const { setStagedPhoto } = turn;
+
+  // Where the list stands, for the older pages: its scroll offset from the newest end, the
+  // height of its content and of its window.
+  const metrics = useRef({ offset: 0, content: 0, visible: 0 });
+  const isNearOldest = useCallback(() => {
+    const { offset, content, visible } = metrics.current;
+    return visible > 0 && content - visible - offset <= OLDER_THRESHOLD * visible;
+  }, []);
+  const history = useChatHistory({ log, sending: turn.sending, isBusy: turn.isBusy, isNearOldest });
+  const { loadOlderHistory } = history;
+  const loadOlderWhenNear = () => {
+    if (isNearOldest()) void loadOlderHistory();
+  };
+
+  const dictation = useDictation({
+    permissionTitle: 'chat.permissionNeededTitle',
+    permissionBody: 'chat.micPermissionBody',
+    onTranscript: (heard) => setInput((current) => appendTranscript(current, heard)),
+  });
 
   // Newest first: the inverted list draws it from the bottom up.
   const rows = useMemo<Row[]>(() => {
@@ -92,8 +118,19 @@ export function AIAssistantScreen() {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const away = e.nativeEvent.contentOffset.y > AWAY_FROM_NEWEST;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const away = contentOffset.y > AWAY_FROM_NEWEST;
     setAwayFromNewest((was) => (was === away ? was : away));
+    metrics.current = { offset: contentOffset.y, content: contentSize.height, visible: layoutMeasurement.height };
+    loadOlderWhenNear();
+  };
+  const onListLayout = (e: LayoutChangeEvent) => {
+    metrics.current.visible = e.nativeEvent.layout.height;
+    loadOlderWhenNear();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.content = height;
+    loadOlderWhenNear();
   };
 
   const pillColor = colors.surfaceWarm;
@@ -150,6 +187,10 @@ export function AIAssistantScreen() {
               extraData={revealId}
               onScroll={onScroll}
               scrollEventThrottle={100}
+              onLayout={onListLayout}
+              onContentSizeChange={onContentSizeChange}
+              onEndReached={() => void loadOlderHistory()}
+              onEndReachedThreshold={OLDER_THRESHOLD}
               keyboardShouldPersistTaps="handled"
               keyboardDismissMode="on-drag"
               contentContainerStyle={styles.listContent}
@@ -160,6 +201,12 @@ export function AIAssistantScreen() {
                   </View>
                 ) : null
               }
+              // The inverted list's footer stands above the oldest message.
+              ListFooterComponent={
+                history.loadingOlder ? (
+                  <ActivityIndicator testID="chat-older-spinner" size="small" color={colors.textMuted} style={styles.older} />
+                ) : null
+              }
             />
             {awayFromNewest ? <ScrollToNewest onPress={scrollToEnd} /> : null}
           </>
@@ -168,6 +215,9 @@ export function AIAssistantScreen() {
 
       {showChips ? <SuggestionChips suggestions={turn.suggestions} onPick={turn.handleSend} /> : null}
       {turn.stagedPhoto ? <PhotoStrip uri={turn.stagedPhoto.uri} onRemove={() => setStagedPhoto(null)} /> : null}
+      {dictation.state !== 'idle' ? (
+        <DictationStrip state={dictation.state} onCancel={dictation.cancel} onFinish={dictation.finish} />
+      ) : null}
       {keyboard.visible ? (
         <Pressable
           accessibilityRole="button"
@@ -187,8 +237,8 @@ export function AIAssistantScreen() {
         onAttach={() => void pickPhoto('library')}
         showCamera
         onCamera={() => void pickPhoto('camera')}
-        // Dictation arrives with its own recorder; until then the microphone stays hidden.
-        showMic={false}
+        showMic={dictation.state === 'idle'}
+        onMicPress={dictation.start}
         canSendEmpty={turn.stagedPhoto !== null}
         sending={turn.sending}
         onStop={turn.handleStop}
@@ -203,5 +253,6 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 2 },
   listContent: { paddingHorizontal: spacing.page, paddingVertical: 12 },
   thinking: { paddingBottom: 8 },
+  older: { paddingVertical: 8 },
   hideKeyboard: { alignSelf: 'flex-end', width: 34, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
 });

@@ -8,7 +8,9 @@ export type ChatLog = {
   messages: ChatMessage[];
   loaded: boolean;
   append: (message: ChatMessage) => void;
-  /** Puts a block of older messages before the list. */
+  /** Appends the message only when `accept` holds for the list as it is at that moment. */
+  appendIf: (message: ChatMessage, accept: (list: readonly ChatMessage[]) => boolean) => void;
+  /** Puts a block of older messages before the list, leaving out ids the list holds already. */
   prepend: (older: ChatMessage[]) => void;
   setFailed: (id: string, failed: boolean) => void;
 };
@@ -53,11 +55,23 @@ export function useChatLog(): ChatLog {
   }, [messages, loaded]);
 
   const append = useCallback((message: ChatMessage) => setMessages((list) => [...list, message]), []);
-  const prepend = useCallback((older: ChatMessage[]) => setMessages((list) => [...older, ...list]), []);
+  const appendIf = useCallback(
+    (message: ChatMessage, accept: (list: readonly ChatMessage[]) => boolean) =>
+      setMessages((list) => (accept(list) ? [...list, message] : list)),
+    [],
+  );
+  const prepend = useCallback(
+    (older: ChatMessage[]) =>
+      setMessages((list) => {
+        const fresh = older.filter((m) => !hasId(list, m.id));
+        return fresh.length === 0 ? list : [...fresh, ...list];
+      }),
+    [],
+  );
   const setFailed = useCallback(
     (id: string, failed: boolean) => setMessages((list) => list.map((m) => (m.id === id ? { ...m, failed } : m))),
     [],
   );
 
-  return { messages, loaded, append, prepend, setFailed };
+  return { messages, loaded, append, appendIf, prepend, setFailed };
 }

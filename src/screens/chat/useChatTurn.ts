@@ -30,6 +30,8 @@ export type ChatTurn = {
   handleStop: () => void;
   retryFailedMessage: (message: ChatMessage) => void;
   endReveal: (id: string) => void;
+  /** A turn is under way, or still holds its stream. */
+  isBusy: () => boolean;
 };
 
 type Attempt = { turn: number; text: string; id: string; photo: ChatImage | null; retried: boolean };
@@ -221,6 +223,7 @@ export function useChatTurn(log: Pick<ChatLog, 'append' | 'setFailed'>, onSent: 
   };
 
   const endReveal = useCallback((id: string) => setRevealId((current) => (current === id ? null : current)), []);
+  const isBusy = useCallback(() => sendingNow.current || handle.current !== null, []);
 
   useEffect(
     () => () => {
@@ -242,5 +245,6 @@ export function useChatTurn(log: Pick<ChatLog, 'append' | 'setFailed'>, onSent: 
     handleStop,
     retryFailedMessage,
     endReveal,
+    isBusy,
   };
 }
