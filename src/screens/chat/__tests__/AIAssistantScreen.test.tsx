@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '../../../i18n';
 import { track } from '../../../services/analytics';
-import { awaitImageReply, sendChatMessage } from '../../../services/auth/assistant';
+import { awaitImageReply, fetchChatHistory, sendChatMessage, transcribeVoice } from '../../../services/auth/assistant';
 import { useAuthStore } from '../../../services/authStore';
 import type { ChatMessage } from '../../../services/chatLog';
 import { streamChatMessage, type ChatStreamHandlers } from '../../../services/chatStream';
 import { emitAppEvent } from '../../../services/events';
 import { emitPlanChanged } from '../../../services/planBus';
+import { requestMicrophonePermission } from '../../../services/platform/audioRecorder';
 import { launchImagePicker, requestImagePermission } from '../../../services/platform/imagePicker';
 import { CHAT_EVENT, CHAT_STORAGE_KEY } from '../../../services/pushToChat';
 import { deferred } from '../../../services/testing/deferred';
@@ -22,7 +23,25 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../../../ui/haptic');
 jest.mock('../../../ui/alert', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/chatStream', () => ({ streamChatMessage: jest.fn() }));
-jest.mock('../../../services/auth/assistant', () => ({ sendChatMessage: jest.fn(), awaitImageReply: jest.fn() }));
+jest.mock('../../../services/auth/assistant', () => ({
+  sendChatMessage: jest.fn(),
+  awaitImageReply: jest.fn(),
+  transcribeVoice: jest.fn(),
+  fetchChatHistory: jest.fn(async () => []),
+  fetchChatHistoryBefore: jest.fn(async () => []),
+}));
+jest.mock('../../../services/platform/recordingFile', () => ({
+  readRecording: jest.fn(async () => ({ base64: 'V0VCTQ', mime: 'audio/webm;codecs=opus' })),
+}));
+jest.mock('../../../services/platform/audioRecorder', () => {
+  const recorder = { start: jest.fn(async () => {}), stop: jest.fn(async (): Promise<string | null> => 'blob:take') };
+  return {
+    recorder,
+    useVoiceRecorder: () => recorder,
+    requestMicrophonePermission: jest.fn(async () => true),
+    setRecordingMode: jest.fn(async () => {}),
+  };
+});
 jest.mock('../../../services/planBus', () => ({ emitPlanChanged: jest.fn() }));
 jest.mock('../../../services/pushNotifications', () => ({ askPushPermissionInContext: jest.fn(async () => {}) }));
 jest.mock('../../../services/analytics', () => ({ track: jest.fn() }));
@@ -38,6 +57,10 @@ jest.mock('../../../services/platform/imagePicker', () => ({
   launchImagePicker: jest.fn(),
 }));
 jest.mock('../../capture/flyToToday', () => ({ flyToToday: jest.fn() }));
+
+const { recorder } = jest.requireMock('../../../services/platform/audioRecorder') as {
+  recorder: { start: jest.Mock; stop: jest.Mock };
+};
 
 type SentStream = { message: string; image: ChatImage | null | undefined; handlers: ChatStreamHandlers; abort: jest.Mock };
 let streams: SentStream[];
@@ -336,5 +359,113 @@ describe('the log', () => {
     await flush();
     expect(alert).toHaveBeenCalledWith(t('chat.permissionNeededTitle'), t('chat.cameraPermissionBody'));
     expect(launchImagePicker).not.toHaveBeenCalled();
+  });
+});
+
+describe('dictation', () => {
+  const mic = () => screen.getByRole('button', { name: t('chat.dictateA11y') });
+  const inputText = () => screen.getByLabelText(t('chat.messageInputA11y')).props.value as string;
+  const startRecording = async () => {
+    fireEvent.press(mic());
+    await flush();
+  };
+
+  test('words typed while listening stay first; the transcript follows after one blank, sent with the recording type', async () => {
+    (transcribeVoice as jest.Mock).mockResolvedValue('call grandma at 18:00');
+    await open();
+    await startRecording();
+    expect(recorder.start).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t('chat.listeningTapCheck'))).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-pulsing-dot')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('chat.dictateA11y') })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText(t('chat.messageInputA11y')), 'Tomorrow: ');
+    fireEvent.press(screen.getByRole('button', { name: t('chat.finishRecording') }));
+    await flush();
+    expect(transcribeVoice).toHaveBeenCalledWith('V0VCTQ', 'audio/webm;codecs=opus');
+    expect(inputText()).toBe('Tomorrow: call grandma at 18:00');
+    expect(screen.queryByTestId('chat-dictation-strip')).toBeNull();
+    // Never sent by itself.
+    expect(streamChatMessage).not.toHaveBeenCalled();
+  });
+
+  test('while the take is turned into text the strip says so', async () => {
+    const heard = deferred<string>();
+    (transcribeVoice as jest.Mock).mockReturnValue(heard.promise);
+    await open();
+    await startRecording();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.finishRecording') }));
+    await flush();
+    expect(screen.getByText(t('chat.transcribing'))).toBeOnTheScreen();
+    await act(async () => heard.resolve('hello'));
+    expect(inputText()).toBe('hello');
+    expect(screen.queryByTestId('chat-dictation-strip')).toBeNull();
+  });
+
+  test.each([
+    ['nothing was heard', async () => '  ', 'chat.nothingHeard'],
+    ['the transcription fails', async () => Promise.reject(new Error('[UNSUPPORTED_AUDIO] no')), 'chat.transcribeFailed'],
+  ])('when %s: the toast, the input unchanged, the microphone back', async (_name, answer, key) => {
+    (transcribeVoice as jest.Mock).mockImplementation(answer);
+    await open();
+    await startRecording();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.finishRecording') }));
+    await flush();
+    expect(screen.getByText(t(key))).toBeOnTheScreen();
+    expect(inputText()).toBe('');
+    expect(mic()).toBeOnTheScreen();
+  });
+
+  test('cancel stops the recorder and sends nothing', async () => {
+    await open();
+    await startRecording();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.cancelRecording') }));
+    await flush();
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(transcribeVoice).not.toHaveBeenCalled();
+    expect(mic()).toBeOnTheScreen();
+  });
+
+  test('a refused microphone shows the permission notice and records nothing', async () => {
+    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce(false);
+    await open();
+    await startRecording();
+    expect(alert).toHaveBeenCalledWith(t('chat.permissionNeededTitle'), t('chat.micPermissionBody'));
+    expect(recorder.start).not.toHaveBeenCalled();
+  });
+
+  test('a recording that cannot start gives the error toast', async () => {
+    recorder.start.mockRejectedValueOnce(new Error('busy'));
+    await open();
+    await startRecording();
+    expect(screen.getByText(t('chat.recordStartFailed'))).toBeOnTheScreen();
+    expect(mic()).toBeOnTheScreen();
+  });
+
+  test('leaving the screen while listening stops the recorder', async () => {
+    await open();
+    await startRecording();
+    screen.unmount();
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('server history', () => {
+  test('near the oldest message an older page comes in above it, with a spinner meanwhile', async () => {
+    const page = deferred<unknown[]>();
+    (fetchChatHistory as jest.Mock).mockReturnValueOnce(page.promise);
+    await open([{ id: String(Date.now() - 60000), author: 'user', text: 'kept' }]);
+    const list = screen.getByTestId('chat-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    await flush();
+    expect(fetchChatHistory).toHaveBeenCalledWith(168, 30);
+    expect(screen.getByTestId('chat-older-spinner')).toBeOnTheScreen();
+    const at = Date.now() - 3 * 3600000;
+    await act(async () =>
+      page.resolve([{ id: 5, role: 'user', content: '', createdAt: new Date(at).toISOString(), hasAttachment: true }]),
+    );
+    expect(screen.getByText('📷')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-older-spinner')).toBeNull();
   });
 });
