@@ -8,6 +8,7 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { MemoryScreen } from '../screens/memory/MemoryScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
@@ -37,6 +38,7 @@ const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
+const Memory = framed(MemoryScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -46,7 +48,6 @@ const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
 const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
-const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));
 const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
