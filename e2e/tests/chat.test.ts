@@ -22,8 +22,8 @@ const CLOCK = new Date(Date.UTC(real.getUTCFullYear(), real.getUTCMonth(), real.
 // 1×1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-/** A signed-in user of 40 days on the Chat tab, with an empty conversation. */
-async function openChat(options: Omit<SignedInOptions, 'fixture'> = {}): Promise<Page> {
+/** A signed-in user of 40 days on the Chat tab, with an empty conversation (unless a fixture says otherwise). */
+async function openChat(options: Partial<SignedInOptions> = {}): Promise<Page> {
   const { page } = await signedInPage(app, {
     fixture: { users: [{ email: EMAIL, display_name: 'Chat' }] },
     clock: CLOCK,
@@ -196,4 +196,109 @@ test('Given a conversation with a failed photo message, when the page reloads, t
   await list(page).getByText(en['chat.imageGone']).waitFor();
   assert.equal(await resendLink(page).count(), 0);
   await page.getByRole('button', { name: en['chat.memorySavedA11y'] }).waitFor();
+});
+
+/** The request paths the stand-in saw under a prefix, with their queries. */
+const requested = (prefix: string, method = 'GET') => state.requests.filter((r) => r.method === method && r.path.startsWith(prefix)).map((r) => r.path);
+const catchUps = () => requested('/api/user/chat/history').filter((p) => p.includes('sinceHours=48'));
+const olderPages = () => requested('/api/user/chat/history').filter((p) => !p.includes('sinceHours=48'));
+const inputValue = (page: Page, expected: string) =>
+  page.waitForFunction(
+    ([label, value]) => (document.querySelector(`[aria-label="${label}"]`) as HTMLTextAreaElement | null)?.value === value,
+    [en['chat.messageInputA11y'], expected] as const,
+  );
+
+test('Given a reply still streaming when the page reloads, when the stand-in holds it and 16 s pass, then after a reload it stands under the message, once', async () => {
+  const page = await openChat();
+  state.chatTiming.slowReplyMs = 1500;
+  await send(page, 'hello #slow');
+  await page.getByTestId('chat-thinking').waitFor();
+  await page.reload();
+  await page.getByTestId('tab-chat').click();
+  await list(page).getByText('hello #slow', { exact: true }).waitFor();
+  await until(() => state.chatTurns.some((turn) => turn.role === 'assistant'));
+  // Younger than 15 s, the message may still be answered the normal way: no catch-up was asked.
+  assert.deepEqual(catchUps(), []);
+
+  await page.clock.fastForward(16_000);
+  await page.reload();
+  await page.getByTestId('tab-chat').click();
+  const reply = list(page).getByText('Noted: hello', { exact: true });
+  await reply.waitFor();
+  assert.equal(catchUps().length, 1);
+  const message = await list(page).getByText('hello #slow', { exact: true }).boundingBox();
+  const answer = await reply.boundingBox();
+  assert.ok(message && answer && answer.y > message.y, 'the reply stands under the message');
+  assert.equal(await list(page).getByText('Noted: hello', { exact: true }).count(), 1);
+});
+
+test('Given seventy older turns and a photo sent yesterday, when the list is scrolled to its top, then the pages come in order, the last with the photo', async () => {
+  const page = await openChat({
+    fixture: {
+      users: [{ email: EMAIL, display_name: 'Chat' }],
+      chatTurns: [{ role: 'user', content: '', createdAt: 'today-1', hasAttachment: true }, { count: 70 }],
+    },
+  });
+  await page.getByText(en['chat.welcomeTitle']).waitFor();
+  await send(page, 'hello');
+  await list(page).getByText('Noted: hello').waitFor();
+  // The first page comes by itself while everything fits; each further one once the list is
+  // scrolled to its oldest end, which in the inverted list is its far end.
+  await list(page).getByText('Reply 70', { exact: true }).waitFor();
+  for (const oldest of ['Message 13', '📷']) {
+    await list(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await list(page).getByText(oldest, { exact: true }).waitFor();
+  }
+  await list(page).getByText('Message 1', { exact: true }).waitFor();
+  await list(page).getByText(en['chat.yesterday']).waitFor();
+  const pages = olderPages();
+  assert.equal(pages.length, 3);
+  assert.match(pages[0], /sinceHours=168&limit=30/);
+  const before = pages.slice(1).map((p) => Number(/beforeId=(\d+)/.exec(p)?.[1]));
+  assert.ok(before[0] > before[1], 'each page reaches further back');
+  // Oldest at the top: the photo, then the first numbered turns in order.
+  const y = async (text: string) => (await list(page).getByText(text, { exact: true }).boundingBox())?.y ?? NaN;
+  const ys = [await y('📷'), await y('Message 1'), await y('Reply 2'), await y('Message 3')];
+  assert.deepEqual([...ys].sort((a, b) => a - b), ys);
+});
+
+test('Given dictation, then the heard phrase lands in the input and, sent, saves a reminder', async () => {
+  const page = await openChat();
+  await page.getByRole('button', { name: en['chat.dictateA11y'] }).click();
+  await page.getByText(en['chat.listeningTapCheck']).waitFor();
+  const upload = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/user/transcribe'));
+  await page.getByRole('button', { name: en['chat.finishRecording'] }).click();
+  // Chromium records webm, and says so instead of the phone's m4a.
+  assert.match(String((await upload).postDataJSON().audioMime), /^audio\/webm/);
+  const phrase = state.flags.transcribePhrase;
+  await inputValue(page, phrase);
+  await page.getByTestId('chat-dictation-strip').waitFor({ state: 'detached' });
+  assert.equal(requested('/api/user/transcribe', 'POST').length, 1);
+  // Nothing goes to the assistant until the user sends it.
+  assert.deepEqual(chatCalls(), []);
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  await list(page).getByTestId('saved-card').getByText(en['saved.reminderSaved']).waitFor();
+  assert.equal(state.reminders.size, 1);
+});
+
+test('Given dictation cancelled, then nothing is sent to be transcribed and the input stays empty', async () => {
+  const page = await openChat();
+  await page.getByRole('button', { name: en['chat.dictateA11y'] }).click();
+  await page.getByRole('button', { name: en['chat.cancelRecording'] }).click();
+  await page.getByTestId('chat-dictation-strip').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: en['chat.dictateA11y'] }).waitFor();
+  await inputValue(page, '');
+  assert.deepEqual(requested('/api/user/transcribe', 'POST'), []);
+});
+
+test('Given transcription failing, when a take is finished, then the error toast shows and the input stays empty', async () => {
+  const page = await openChat();
+  await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/transcribe' });
+  await page.getByRole('button', { name: en['chat.dictateA11y'] }).click();
+  await page.getByRole('button', { name: en['chat.finishRecording'] }).click();
+  await page.getByText(en['chat.transcribeFailed']).waitFor();
+  await inputValue(page, '');
+  await page.getByRole('button', { name: en['chat.dictateA11y'] }).waitFor();
 });
