@@ -7,6 +7,7 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
@@ -33,6 +34,7 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const Profile = framed(ProfileScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -40,7 +42,6 @@ const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
 const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
 const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
-const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
 const Weekly = framed(screenPlaceholder('Weekly', 'weekly.title'));
 const Payments = framed(screenPlaceholder('Payments', 'bills.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
