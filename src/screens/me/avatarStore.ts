@@ -22,8 +22,9 @@ export const AVATAR_CHANGED_EVENT = 'tovik:avatarChanged';
 const FIELDS = ['emoji', 'color', 'photoUri'] as const;
 
 let current: LocalAvatar = {};
-// Counts changes, so a read that started before one cannot put the older record back.
-let changes = 0;
+// Once the record has changed in this run, memory is the truth: a change whose write failed
+// holds for the rest of the run, and a read still under way cannot put the older record back.
+let changed = false;
 
 /** Only the text fields that hold something; anything else counts as no avatar. */
 function readAvatar(value: unknown): LocalAvatar {
@@ -39,10 +40,9 @@ function readAvatar(value: unknown): LocalAvatar {
 
 /** The stored record becomes the current one; a failed read or a text that is not JSON keeps it. */
 export async function loadAvatar(): Promise<LocalAvatar> {
-  const seen = changes;
   try {
     const text = await getItem(AVATAR_KEY);
-    if (text && seen === changes) current = readAvatar(JSON.parse(text));
+    if (text && !changed) current = readAvatar(JSON.parse(text));
   } catch {
     // the record held in memory stays
   }
@@ -52,7 +52,7 @@ export async function loadAvatar(): Promise<LocalAvatar> {
 /** Makes `avatar` the current record, stores it and tells every view. Never fails. */
 export async function setAvatar(avatar?: LocalAvatar | null): Promise<void> {
   current = readAvatar(avatar ?? {});
-  changes += 1;
+  changed = true;
   const next = current;
   try {
     await setItem(AVATAR_KEY, JSON.stringify(next));
