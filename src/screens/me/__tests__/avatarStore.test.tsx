@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules of an isolated registry load through require */
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
