@@ -75,50 +75,54 @@ export function MeScreen() {
       </View>
 
       <SectionHeader label={t('me.sectionFamily')} style={styles.section} />
-      <Card padding={0} style={styles.rows} testID="me-family">
-        {children.map((child, position) => (
-          <ChildRow
-            key={String(child.id)}
-            child={child}
-            position={position}
-            colors={colors}
-            onPress={() => navigation.navigate('ChildProfile', { childId: String(child.id) })}
+      <Card padding={0} testID="me-family">
+        <View style={styles.rows}>
+          {children.map((child, position) => (
+            <ChildRow
+              key={String(child.id)}
+              child={child}
+              position={position}
+              colors={colors}
+              onPress={() => navigation.navigate('ChildProfile', { childId: String(child.id) })}
+            />
+          ))}
+          <ListRow
+            title={t('me.addChild')}
+            icon={<Icon name="add" size={20} color={colors.accent} />}
+            iconBubble={colors.accentLight}
+            onPress={() => navigation.navigate('AddChild')}
           />
-        ))}
-        <ListRow
-          title={t('me.addChild')}
-          icon={<Icon name="add" size={20} color={colors.accent} />}
-          iconBubble={colors.accentLight}
-          onPress={() => navigation.navigate('AddChild')}
-        />
-        <ListRow
-          title={t('me.familyLink')}
-          sub={familySubtitle(memberCount)}
-          icon={<Icon name="people" size={20} color={colors.sageInk} />}
-          iconBubble={colors.sageSoft}
-          showChevron
-          hideBorder
-          onPress={() => navigation.navigate('Family')}
-        />
+          <ListRow
+            title={t('me.familyLink')}
+            sub={familySubtitle(memberCount)}
+            icon={<Icon name="people" size={20} color={colors.sageInk} />}
+            iconBubble={colors.sageSoft}
+            showChevron
+            hideBorder
+            onPress={() => navigation.navigate('Family')}
+          />
+        </View>
       </Card>
     </View>
   );
 
   const toolsColumn = (
     <View style={wide ? styles.column : undefined}>
-      <Card padding={0} style={[styles.rows, { marginTop: wide ? 18 : 16 }]} testID="me-tools">
-        {tools.map((row, index) => (
-          <ListRow
-            key={row.id}
-            title={row.title}
-            sub={row.sub}
-            icon={<ToolGlyph icon={row.icon} colors={colors} />}
-            iconAccent={'glyph' in row.icon && row.icon.accentBox === true}
-            showChevron
-            hideBorder={index === tools.length - 1}
-            onPress={() => navigation.navigate(row.route)}
-          />
-        ))}
+      <Card padding={0} style={{ marginTop: wide ? 18 : 16 }} testID="me-tools">
+        <View style={styles.rows}>
+          {tools.map((row, index) => (
+            <ListRow
+              key={row.id}
+              title={row.title}
+              sub={row.sub}
+              icon={<ToolGlyph icon={row.icon} colors={colors} />}
+              iconAccent={'glyph' in row.icon && row.icon.accentBox === true}
+              showChevron
+              hideBorder={index === tools.length - 1}
+              onPress={() => navigation.navigate(row.route)}
+            />
+          ))}
+        </View>
       </Card>
     </View>
   );
@@ -167,6 +171,7 @@ const styles = StyleSheet.create({
   name: { marginTop: 12, textAlign: 'center' },
   tiles: { flexDirection: 'row', gap: 10, marginTop: 20 },
   section: { marginTop: 26 },
+  // Inside the card's own box: the card's padding shorthand would win over a side padding on web.
   rows: { paddingHorizontal: 14 },
   initial: { fontFamily: typography.fontFamily.bold, fontSize: 16, lineHeight: 20 },
   flag: { fontSize: 18, lineHeight: 24 },
