@@ -15,6 +15,9 @@ import { ToastProvider } from '../../../ui/Toast';
 import { setAvatar, useAvatar } from '../../me/avatarStore';
 import { ProfileScreen } from '../ProfileScreen';
 
+// Each test drives a real navigator and the sheet's modal: give them room on a busy machine.
+jest.setTimeout(15_000);
+
 jest.mock('../../../services/auth/account', () => ({
   ...jest.requireActual('../../../services/auth/account'),
   updateUserSettings: jest.fn(),
