@@ -7,7 +7,9 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
@@ -35,6 +37,8 @@ const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
 const Profile = framed(ProfileScreen);
+const Payments = framed(PaymentsScreen);
+const Weekly = framed(WeeklyScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -42,8 +46,6 @@ const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
 const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
 const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
-const Weekly = framed(screenPlaceholder('Weekly', 'weekly.title'));
-const Payments = framed(screenPlaceholder('Payments', 'bills.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));
