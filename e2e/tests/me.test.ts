@@ -52,8 +52,8 @@ test('Given a family of two with children, when Me shows, then the name, the chi
     [/^My cycle\. /, 'placeholder-Cycle'],
     [/^English practice\. /, 'placeholder-English'],
     [/^What Tovik knows\. /, 'placeholder-Memory'],
-    [/^Bills\. /, 'placeholder-Payments'],
-    [/^This week\. /, 'placeholder-Weekly'],
+    [/^Bills\. /, 'payments-screen'],
+    [/^This week\. /, 'weekly-screen'],
     [/^Settings\. /, 'placeholder-Settings'],
     ['Edit your profile', 'profile-screen'],
   ];
