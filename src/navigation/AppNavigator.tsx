@@ -7,6 +7,7 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
@@ -33,6 +34,7 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const OnboardingWizard = framed(OnboardingWizardScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -74,7 +76,6 @@ export function AppNavigator() {
       </Stack.Navigator>
     );
   }
-  // The onboarding wizard joins the main set once it is built.
   return (
     <Stack.Navigator key={set} initialRouteName="MainTabs" screenOptions={NO_HEADER}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
@@ -91,6 +92,7 @@ export function AppNavigator() {
       <Stack.Screen name="Memory" component={Memory} options={presentationOf('Memory')} />
       <Stack.Screen name="English" component={English} options={presentationOf('English')} />
       <Stack.Screen name="Cycle" component={Cycle} options={presentationOf('Cycle')} />
+      <Stack.Screen name="OnboardingWizard" component={OnboardingWizard} options={presentationOf('OnboardingWizard')} />
     </Stack.Navigator>
   );
 }
