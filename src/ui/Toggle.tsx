@@ -33,6 +33,8 @@ export function Toggle({ value, onChange, accessibilityLabel }: ToggleProps) {
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The browser build reads only the aria form of the checked state.
+      aria-checked={value}
       hitSlop={8}
       onPress={() => {
         haptic.tap();

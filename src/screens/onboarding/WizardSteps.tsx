@@ -37,6 +37,8 @@ export function GoalsStep({ wizard }: StepProps) {
               testID={`onboarding-goal-${goal.key}`}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
+              // The browser build reads only the aria form of the checked state.
+              aria-checked={on}
               accessibilityLabel={t(goal.label)}
               onPress={() => wizard.toggle(goal.key)}
               style={({ pressed }) => [
