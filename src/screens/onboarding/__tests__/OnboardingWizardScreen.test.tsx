@@ -304,7 +304,7 @@ describe('leaving the wizard', () => {
     await screen.findByText('tabs');
     act(() => ref.navigate('OnboardingWizard'));
     await screen.findByText('What can we help with?');
-    return () => ref.getRootState().routes.map((r) => r.name);
+    return () => ref.getRootState()?.routes.map((r) => r.name);
   }
 
   test('Skip uncovers the one set of tabs and saves nothing', async () => {
