@@ -183,6 +183,20 @@ test('Given typed text, when a voice note is recorded and stopped, then the hear
   assert.ok(state.requests.some((r) => r.path === '/api/user/transcribe'));
 });
 
+test('Given the microphone allowed but none plugged in, when the mic is tapped, then recording did not start, with no Settings advice', async () => {
+  const { page } = await signedIn();
+  // A desktop without a microphone: the browser refuses every audio stream with NotFoundError.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  });
+  await openSheet(page);
+  await page.getByRole('button', { name: en['capture.speak'], exact: true }).click();
+  await page.getByText(en['chat.recordStartFailed'], { exact: true }).waitFor();
+  assert.equal(await page.getByText(en['capture.micPermissionBody']).count(), 0);
+  assert.equal(await page.getByRole('button', { name: en['capture.stopRecording'], exact: true }).count(), 0);
+  await page.getByText(en['capture.speakPrompt']).waitFor();
+});
+
 test('Given a signed-in user, when the app opens at a capture link, then the sheet opens at once', async () => {
   const { page } = await signedIn({ path: '/capture' });
   await input(page).waitFor();
