@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -51,4 +52,51 @@ describe('the browser test runner', () => {
     const run = runner([file], { DIST_DIR: dist, DIST_DIR_BREMO: path.join(work, 'none'), EXPECTED_DIST: dist });
     expect(run.status).toBe(status);
   }, 60000);
+});
+
+describe('npm start', () => {
+  const answers = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const req = http.get({ host: '127.0.0.1', port, path: '/api/app/config' }, (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      });
+      req.on('error', () => resolve(false));
+    });
+
+  let group: number | undefined;
+  afterEach(() => {
+    // Whatever the outcome, nothing this test started outlives it.
+    try {
+      if (group !== undefined) process.kill(-group, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    group = undefined;
+  });
+
+  test.each(['SIGTERM', 'SIGINT'] as const)('stopped by %s, it stops the stand-in it started', async (signal) => {
+    const start = spawn('node', ['scripts/start.mjs', '--no-build'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DIST_DIR: os.tmpdir() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    group = start.pid;
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      start.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const bound = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        if (bound) resolve(Number(bound[1]));
+      });
+      start.on('exit', () => reject(new Error(`start ended early: ${out}`)));
+    });
+    expect(await answers(port)).toBe(true);
+
+    const ended = new Promise((resolve) => start.on('exit', resolve));
+    start.kill(signal);
+    await ended;
+    expect(await answers(port)).toBe(false);
+  }, 20000);
 });
