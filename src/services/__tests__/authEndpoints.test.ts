@@ -184,11 +184,13 @@ describe('family', () => {
 
   test('a change to the children announces a plan change', async () => {
     await signedInUser();
+    // The last change of the test before may still be announcing itself.
+    await planDebounceOver();
     const heard = jest.fn();
     const stop = onPlanChanged(heard);
     try {
       await createFamilyChild({ name: 'Saraa' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await planDebounceOver();
       expect(heard).toHaveBeenCalledTimes(1);
     } finally {
       stop();
