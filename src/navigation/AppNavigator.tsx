@@ -7,6 +7,9 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
+import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
@@ -33,6 +36,9 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const OnboardingWizard = framed(OnboardingWizardScreen);
+const Payments = framed(PaymentsScreen);
+const Weekly = framed(WeeklyScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -41,8 +47,6 @@ const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSe
 const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
 const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
-const Weekly = framed(screenPlaceholder('Weekly', 'weekly.title'));
-const Payments = framed(screenPlaceholder('Payments', 'bills.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));
@@ -74,7 +78,6 @@ export function AppNavigator() {
       </Stack.Navigator>
     );
   }
-  // The onboarding wizard joins the main set once it is built.
   return (
     <Stack.Navigator key={set} initialRouteName="MainTabs" screenOptions={NO_HEADER}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
@@ -91,6 +94,7 @@ export function AppNavigator() {
       <Stack.Screen name="Memory" component={Memory} options={presentationOf('Memory')} />
       <Stack.Screen name="English" component={English} options={presentationOf('English')} />
       <Stack.Screen name="Cycle" component={Cycle} options={presentationOf('Cycle')} />
+      <Stack.Screen name="OnboardingWizard" component={OnboardingWizard} options={presentationOf('OnboardingWizard')} />
     </Stack.Navigator>
   );
 }
