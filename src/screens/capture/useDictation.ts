@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { t } from '../../i18n';
 import { transcribeVoice } from '../../services/auth/assistant';
-import { requestMicrophonePermission, setRecordingMode, useVoiceRecorder } from '../../services/platform/audioRecorder';
+import { requestMicrophonePermission, setRecordingMode, useVoiceRecorder, type MicAccess } from '../../services/platform/audioRecorder';
 import { readRecording } from '../../services/platform/recordingFile';
 import { alert } from '../../ui/alert';
 import { haptic } from '../../ui/haptic';
@@ -73,14 +73,19 @@ export function useDictation({ permissionTitle, permissionBody, onTranscript }: 
 
   const begin = async () => {
     const { toast: notify, recorder } = latest.current;
-    let granted = false;
+    let access: MicAccess = 'denied';
     try {
-      granted = await requestMicrophonePermission();
+      access = await requestMicrophonePermission();
     } catch {
-      granted = false;
+      access = 'denied';
     }
-    if (!granted) {
+    if (access === 'denied') {
       alert(t(latest.current.permissionTitle), t(latest.current.permissionBody));
+      return;
+    }
+    if (access === 'no-device') {
+      // Allowed, but nothing to record with: Settings would not help.
+      notify.show(t('chat.recordStartFailed'), 'error');
       return;
     }
     const at = session.current;

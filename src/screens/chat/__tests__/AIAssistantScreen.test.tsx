@@ -38,7 +38,7 @@ jest.mock('../../../services/platform/audioRecorder', () => {
   return {
     recorder,
     useVoiceRecorder: () => recorder,
-    requestMicrophonePermission: jest.fn(async () => true),
+    requestMicrophonePermission: jest.fn(async () => 'granted'),
     setRecordingMode: jest.fn(async () => {}),
   };
 });
@@ -427,10 +427,19 @@ describe('dictation', () => {
   });
 
   test('a refused microphone shows the permission notice and records nothing', async () => {
-    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce(false);
+    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce('denied');
     await open();
     await startRecording();
     expect(alert).toHaveBeenCalledWith(t('chat.permissionNeededTitle'), t('chat.micPermissionBody'));
+    expect(recorder.start).not.toHaveBeenCalled();
+  });
+
+  test('no microphone to record with: recording did not start, and no word of Settings', async () => {
+    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce('no-device');
+    await open();
+    await startRecording();
+    expect(screen.getByText(t('chat.recordStartFailed'))).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
     expect(recorder.start).not.toHaveBeenCalled();
   });
 
