@@ -51,7 +51,7 @@ test('Given a family of two with children, when Me shows, then the name, the chi
     [/^Connect your family\. /, 'placeholder-Family'],
     [/^My cycle\. /, 'placeholder-Cycle'],
     [/^English practice\. /, 'placeholder-English'],
-    [/^What Tovik knows\. /, 'placeholder-Memory'],
+    [/^What Tovik knows\. /, 'memory-screen'],
     [/^Bills\. /, 'payments-screen'],
     [/^This week\. /, 'weekly-screen'],
     [/^Settings\. /, 'placeholder-Settings'],
