@@ -27,6 +27,8 @@ export function buildSettings() {
     easProjectId: optional('EXPO_PUBLIC_EAS_PROJECT_ID'),
     googleWebClientId: optional('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleAndroidClientId: optional('EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID'),
+    // The product's page on Messenger, where a pairing code is sent.
+    messengerPageUrl: env('EXPO_PUBLIC_MESSENGER_PAGE_URL', 'https://m.me/tovik.app'),
     // Only read on web, where no application id exists to tell the editions apart.
     webVariant: env('EXPO_PUBLIC_WEB_VARIANT', 'tovik') === 'bremo' ? 'bremo' : 'tovik',
   };

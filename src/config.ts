@@ -16,6 +16,7 @@ export type BuildSettings = {
   easProjectId: string | undefined;
   googleWebClientId: string | undefined;
   googleAndroidClientId: string | undefined;
+  messengerPageUrl: string;
   webVariant: 'tovik' | 'bremo';
 };
 
@@ -55,6 +56,7 @@ function load(): BuildSettings {
     easProjectId: optionalText(extra, 'easProjectId'),
     googleWebClientId: optionalText(extra, 'googleWebClientId'),
     googleAndroidClientId: optionalText(extra, 'googleAndroidClientId'),
+    messengerPageUrl: text(extra, 'messengerPageUrl', 'https://m.me/tovik.app'),
     webVariant: extra.webVariant === 'bremo' ? 'bremo' : 'tovik',
   };
 }
