@@ -50,12 +50,14 @@ export function usePairing(linked: boolean): Pairing {
     }
   }, []);
 
-  // Counted in ticks from the value the code arrived with, not re-read from its expiry.
+  // Counted in ticks from the value the code arrived with, not re-read from its expiry; a new
+  // code starts a new count.
+  const counting = secondsLeft > 0;
   useEffect(() => {
-    if (secondsLeft <= 0) return undefined;
-    const tick = setTimeout(() => setSecondsLeft((s) => Math.max(0, s - 1)), TICK_MS);
-    return () => clearTimeout(tick);
-  }, [secondsLeft]);
+    if (!counting) return undefined;
+    const tick = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), TICK_MS);
+    return () => clearInterval(tick);
+  }, [counting, code]);
 
   const valid = code !== null && secondsLeft > 0;
 
