@@ -58,8 +58,8 @@ test('in dark mode every swatch shows its dark colour; an accent not offered lea
     ['purple', 'ocean', 'rose', 'coral', 'amber', 'forest'].map((name) => `Accent color: ${name}`),
   );
   expect(swatches.every((el) => el.props.accessibilityState.checked === false)).toBe(true);
-  const oceanDisc = screen.getByTestId('swatch-ocean').children[0] as { props: { style: unknown[] } };
-  expect(JSON.stringify(oceanDisc.props.style)).toContain(ACCENT_PRESETS.ocean.dark);
+  const [oceanDisc] = screen.getByTestId('swatch-ocean').children;
+  expect(typeof oceanDisc === 'string' ? '' : JSON.stringify(oceanDisc.props.style)).toContain(ACCENT_PRESETS.ocean.dark);
   expect(screen.getByText('Tovik · v?')).toBeTruthy();
 });
 
