@@ -126,7 +126,7 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
                 key={route.key}
                 testID={options.tabBarButtonTestID}
                 accessibilityRole="button"
-                accessibilityState={{ selected: focused }}
+                aria-selected={focused}
                 accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
                 onPress={() => press(route, focused, false)}
                 onLongPress={() => longPress(route)}
@@ -191,8 +191,9 @@ const styles = StyleSheet.create({
     height: HIGHLIGHT_H,
     borderRadius: HIGHLIGHT_H / 2,
   },
-  item: { flex: 1, height: PILL_H, alignItems: 'center', paddingTop: 10, paddingHorizontal: 2 },
+  // Equal shares whatever the labels: a browser would otherwise size cells by their content.
+  item: { flex: 1, flexBasis: 0, minWidth: 0, height: PILL_H, alignItems: 'center', paddingTop: 10 },
   label: { marginTop: 3, fontSize: 12, lineHeight: 16, letterSpacing: 0.1, maxWidth: '100%' },
-  captureCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  captureCell: { flex: 1, flexBasis: 0, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   beside: { marginLeft: CAPTURE_GAP },
 });
