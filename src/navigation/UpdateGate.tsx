@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: spacing.md, textAlign: 'center' },
   body: { marginTop: spacing.sm, maxWidth: 300, textAlign: 'center' },
-  button: { marginTop: spacing.lg },
+  button: { marginTop: spacing.lg, alignSelf: 'center' },
 });
