@@ -94,12 +94,14 @@ test.each([
 });
 
 test.each([
-  ['an error answer', { status: 500 }],
-  ['no answer at all', { status: 0 }],
-])('a failed request (%s) keeps the app open', async (_, failure) => {
+  ['an error answer', '/__dev/fail', { status: 500 }],
+  ['no answer at all', '/__dev/fail', { status: 0 }],
+  ['an unreadable body', '/__dev/answer', { text: '<html>minSupportedBuildByApp</html>', contentType: 'text/html' }],
+  ['the table wrapped under data', '/__dev/answer', { json: { data: { minSupportedBuildByApp: { 'tovik-android': 500 } } } }],
+])('a failed or unusable answer (%s) keeps the app open', async (_, control, failure) => {
   const quiet = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await standIn.dev('/__dev/min-build', { 'tovik-android': 500 });
-  await standIn.dev('/__dev/fail', { path: '/api/app/config', ...failure });
+  await standIn.dev(control, { path: '/api/app/config', ...failure });
   renderGate();
   await answered();
   expect(screen.getByText('the app')).toBeOnTheScreen();
