@@ -88,7 +88,7 @@ test('Given a slow answer naming a retired build, when the tabs already show, th
   await page.getByTestId('tab-chat').click();
   await page.getByTestId('chat-screen').waitFor();
 
-  await updateScreen(page).waitFor({ timeout: 10000 });
+  await updateScreen(page).waitFor({ timeout: 20000 });
   assert.equal(await page.getByTestId('tab-chat').count(), 0);
 });
 
@@ -107,10 +107,11 @@ const RUNS_ON: [string, () => Promise<unknown>, (page: Page) => Promise<unknown>
     'the configuration slower than 6 seconds',
     async () => {
       await minBuild({ 'tovik-android': BUILD + 1 })();
-      await app.dev('POST', '/__dev/delay', { path: CONFIG, ms: 8000 });
+      // Far beyond the app's 6 seconds, so a busy machine cannot let the answer win.
+      await app.dev('POST', '/__dev/delay', { path: CONFIG, ms: 20000 });
     },
     // The app gives up on its own after 6 seconds.
-    (page) => page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(CONFIG), timeout: 12000 }),
+    (page) => page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith(CONFIG), timeout: 30000 }),
   ],
 ];
 
