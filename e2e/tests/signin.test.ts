@@ -43,8 +43,13 @@ test('Given a new user, when they sign in by e-mail code and accept the terms, t
   await page.getByText(/Tovik · support@tovik\.app · tovik\.app/).waitFor();
   await page.getByTestId('legal-terms').getByLabel('Back').click();
 
-  // When they accept, then the main tabs show with Today first.
+  // When they accept, then the main tabs show with Today first, and the onboarding wizard opens
+  // over them for the new account; skipping it uncovers the tabs.
   await page.getByLabel('Agree to the Terms of Service and Privacy Policy and get started').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'attached' });
+  await page.getByTestId('onboarding-wizard').waitFor();
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('onboarding-wizard').waitFor({ state: 'detached' });
   await page.getByTestId('home-screen').waitFor();
   for (const tab of ['tab-home', 'tab-capture', 'tab-chat', 'tab-me']) await page.getByTestId(tab).waitFor();
 
