@@ -196,3 +196,11 @@ export async function longPress(target: Locator) {
   await page.waitForTimeout(1000);
   await page.mouse.up();
 }
+
+/** The browser's own outline on an element, as drawn: "none" when it draws nothing. */
+export async function browserOutline(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+}
