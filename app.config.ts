@@ -19,6 +19,8 @@ export function buildSettings() {
     tovikAndroidPackage: env('EXPO_PUBLIC_TOVIK_PACKAGE', 'app.tovik'),
     tovikSite: env('EXPO_PUBLIC_TOVIK_SITE', 'https://tovik.app'),
     bremoSite: env('EXPO_PUBLIC_BREMO_SITE', 'https://bremo.app'),
+    // The Android store's app page; the edition's package goes in its `id` query.
+    androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'support@tovik.app'),
     tovikIosAppId: env('EXPO_PUBLIC_TOVIK_IOS_APP_ID', '0000000000'),
     bremoIosAppId: env('EXPO_PUBLIC_BREMO_IOS_APP_ID', '0000000000'),
@@ -41,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'Tovik',
     slug: config.slug ?? 'tovik',
     android: { ...config.android, package: settings.tovikAndroidPackage },
-    extra: { ...config.extra, ...settings },
+    // A browser build's app configuration carries no android section; the version code goes
+    // along here so the browser build can tell its build number.
+    extra: { ...config.extra, ...settings, androidVersionCode: config.android?.versionCode },
   };
 };
