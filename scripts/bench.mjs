@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['scripts/bench-detect-kind.ts'];
+const benches = ['scripts/bench-detect-kind.ts', 'scripts/bench-sse.ts'];
 
 let failed = false;
 for (const bench of benches) {

@@ -27,9 +27,9 @@ export type TestServer = {
 };
 
 /** Starts the stand-in on a free loopback port; talk to it over real HTTP. */
-export async function startServer(): Promise<TestServer> {
+export async function startServer(options: { distDir?: string } = {}): Promise<TestServer> {
   const lines: string[] = [];
-  const server = createServer({ log: (line) => lines.push(line) });
+  const server = createServer({ ...options, log: (line) => lines.push(line) });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 

@@ -70,9 +70,24 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
+class UnreadablePath extends ApiError {
+  constructor() {
+    super(400, 'BAD_REQUEST', 'The path cannot be read');
+  }
+}
+
+function decodePart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new UnreadablePath();
+  }
+}
+
 function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse): void {
   const root = path.resolve(distDir);
-  let file = path.resolve(root, '.' + decodeURIComponent(urlPath));
+  let file = path.resolve(root, '.' + decodePart(urlPath));
   // Anything outside the export, or not a file, falls back to the single page.
   if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
     file = path.join(root, 'index.html');
@@ -99,7 +114,7 @@ function takeFailure(method: string, urlPath: string) {
 
 function delayFor(urlPath: string): number {
   const rule = state.delays.find((d) => urlPath.startsWith(d.path));
-  return rule ? rule.ms : 0;
+  return rule ? rule.ms + Math.floor(Math.random() * (rule.jitterMs + 1)) : 0;
 }
 
 export function createServer(options: Options = {}): http.Server {
@@ -119,8 +134,7 @@ export function createServer(options: Options = {}): http.Server {
   registerAnalytics(router);
   registerSeed(router);
 
-  return http.createServer(async (req, res) => {
-    const requestId = randomBytes(6).toString('hex');
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse, requestId: string): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = (req.method ?? 'GET').toUpperCase();
     const urlPath = url.pathname;
@@ -134,7 +148,14 @@ export function createServer(options: Options = {}): http.Server {
 
     const isApi = urlPath.startsWith('/api/') || urlPath.startsWith('/__dev/');
     if (!isApi) {
-      if (options.distDir && (method === 'GET' || method === 'HEAD')) return serveStatic(options.distDir, urlPath, res);
+      if (options.distDir && (method === 'GET' || method === 'HEAD')) {
+        try {
+          return serveStatic(options.distDir, urlPath, res);
+        } catch (e) {
+          if (e instanceof ApiError) return sendError(res, e.status, e.code, e.message, requestId);
+          throw e;
+        }
+      }
       return sendError(res, 404, 'NOT_FOUND', 'Not found', requestId);
     }
 
@@ -149,6 +170,11 @@ export function createServer(options: Options = {}): http.Server {
           if (fail.status === 0) {
             // Status 0 means "no answer at all": drop the connection like a dead network.
             req.socket.destroy();
+            return;
+          }
+          if (fail.raw) {
+            res.writeHead(fail.status, { 'Content-Type': fail.raw.contentType });
+            res.end(fail.raw.text);
             return;
           }
           return sendError(res, fail.status, fail.code, fail.message ?? fail.code, requestId);
@@ -186,7 +212,7 @@ export function createServer(options: Options = {}): http.Server {
       const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() || null : null;
       const params: Record<string, string> = {};
       route.keys.forEach((k, i) => {
-        params[k] = decodeURIComponent(match![i + 1] ?? '');
+        params[k] = decodePart(match![i + 1] ?? '');
       });
       const ctx: Ctx = { req, res, method, path: urlPath, query: url.searchParams, params, body, token };
       const answer = await route.handler(ctx);
@@ -205,5 +231,16 @@ export function createServer(options: Options = {}): http.Server {
       if (!res.headersSent) return sendError(res, 500, 'INTERNAL_ERROR', 'Internal error', requestId);
       res.end();
     }
+  };
+
+  return http.createServer((req, res) => {
+    const requestId = randomBytes(6).toString('hex');
+    // Nothing a client sends may take the process down: a failure outside the routes' own
+    // handling is answered here instead of escaping as an unhandled rejection.
+    handle(req, res, requestId).catch((e: unknown) => {
+      log(`[dev-api] unhandled failure on ${req.method ?? '?'} ${req.url ?? '?'}: ${(e as Error)?.stack ?? String(e)}`);
+      if (!res.headersSent) sendError(res, 500, 'INTERNAL_ERROR', 'Internal error', requestId);
+      else res.end();
+    });
   });
 }

@@ -286,6 +286,10 @@ export function seedDemo(): void {
       { title: "Grandma's birthday dinner", due_date: 'today+4', due_time: '18:00' },
       { title: 'Internet bill', due_date: 'today+6', is_bill: true, amount: 45000, repeat_monthly: true },
       { title: 'Pay the water bill', due_date: 'today-2', due_time: '09:00', is_bill: true, amount: 32000, repeat_monthly: true },
+      { title: 'Цэцэрлэгийн төлбөр', due_date: 'today+9', is_bill: true, amount: 120000, repeat_monthly: true },
+      { title: 'Phone bill', due_date: 'today-6', is_bill: true, amount: 25000, repeat_monthly: true, status: 'done' },
+      { title: 'Return library books', due_date: 'today-1', due_time: '16:00', status: 'done' },
+      { title: 'Book the car wash', due_date: 'today-1', due_time: '11:00' },
     ],
     routines: [
       { title: 'Morning run', day_of_week: 'everyday', time: '06:30', notification_offset_minutes: 10 },

@@ -81,8 +81,18 @@ export type StoredReply = { response: string; cards: unknown[]; suggestions: str
 export type PairingCode = { code: string; userId: number; expiresAt: number };
 export type EnglishProgress = { level: string | null; xp: number };
 
-export type FailRule = { method?: string; path: string; status: number; code: string; message?: string; times: number };
-export type DelayRule = { path: string; ms: number };
+/** Answers the next matching calls: with an error envelope, or with `raw` exactly as given. */
+export type FailRule = {
+  method?: string;
+  path: string;
+  status: number;
+  code: string;
+  message?: string;
+  times: number;
+  raw?: { text: string; contentType: string };
+};
+/** Each matching request waits `ms`, plus up to `jitterMs` more drawn anew per request. */
+export type DelayRule = { path: string; ms: number; jitterMs: number };
 
 function emptyState() {
   return {

@@ -189,6 +189,47 @@ test('Given a reminder row, when it is pressed long and Delete is chosen, then t
   await toast(page, "School times are set on the child's page 🎒");
 });
 
+test('Given answers that overtake each other, when a row is tapped 20 times quickly, then the stand-in ends in the state the row shows', async () => {
+  // A second open item keeps the group open, so the row stays on screen when ticked.
+  const { page } = await openHome({
+    users: [SARAA],
+    routines: [
+      { title: 'Cook dinner', day_of_week: 'everyday', time: '18:00' },
+      { title: 'Walk the dog', day_of_week: 'everyday', time: '19:00' },
+    ],
+  });
+  const box = dayRow(page, 'Cook dinner');
+  await box.waitFor();
+  // Each check-in waits its own 0-300 ms, so a later one can reach the server first.
+  await app.dev('POST', '/__dev/delay', { path: '/api/user/day/checkin', ms: 0, jitterMs: 300 });
+
+  let inFlight = 0;
+  let most = 0;
+  const isCheckin = (url: string) => url.endsWith('/api/user/day/checkin');
+  page.on('request', (r) => {
+    if (!isCheckin(r.url()) || r.method() !== 'POST') return;
+    inFlight += 1;
+    most = Math.max(most, inFlight);
+  });
+  const ended = (r: { url(): string; method(): string }) => {
+    if (isCheckin(r.url()) && r.method() === 'POST') inFlight -= 1;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+
+  for (let i = 0; i < 20; i++) await box.click();
+
+  // Wait until the wire is quiet, then compare the row with what the stand-in holds.
+  for (let i = 0; i < 200 && inFlight > 0; i++) await new Promise((r) => setTimeout(r, 25));
+  assert.equal(inFlight, 0, 'every check-in has ended');
+  assert.equal(most, 1, 'one check-in of the item on the wire at a time');
+  const routine = [...state.routines.values()].find((r) => r.title === 'Cook dinner')!;
+  const atServer = state.dayMarks.get(markKey('routine', routine.id, '2025-03-12'))?.done === true;
+  assert.equal(await isDone(box, 'Cook dinner'), atServer);
+  // Twenty taps from open end open.
+  assert.equal(atServer, false);
+});
+
 test('Given the plan fails to load, when Retry is tapped, then the plan shows', async () => {
   const { page } = await openHome(
     { users: [SARAA], routines: [{ title: 'Cook dinner', day_of_week: 'everyday', time: '18:00' }] },

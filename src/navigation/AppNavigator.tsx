@@ -7,6 +7,8 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
+import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { presentationOf } from './routeOptions';
@@ -33,6 +35,8 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const Payments = framed(PaymentsScreen);
+const Weekly = framed(WeeklyScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -41,8 +45,6 @@ const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSe
 const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
 const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
-const Weekly = framed(screenPlaceholder('Weekly', 'weekly.title'));
-const Payments = framed(screenPlaceholder('Payments', 'bills.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));

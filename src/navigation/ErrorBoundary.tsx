@@ -1,7 +1,7 @@
 import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { brand, isBremo } from '../services/appVariant';
 import { trace } from '../services/bootTrace';
@@ -52,36 +52,46 @@ const MARK = pickMarkColor(() => brand().markColor);
 type Props = { children?: ReactNode };
 type State = { failed: boolean };
 
+// The boundary stands above the app's safe-area provider, so the restart screen brings its own.
+// Its first frame uses the window as the platform knew it at start (none on the web build).
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function RestartScreen({ onRestart }: { onRestart: () => void }) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.content}>
-        <View style={[styles.badge, { backgroundColor: `${MARK}1A` }]}>
-          <ArrowClockwiseIcon size={30} weight="duotone" duotoneOpacity={0.24} color={MARK} />
-        </View>
-        <Text maxFontSizeMultiplier={MAX_SCALE} style={styles.title}>
-          {TEXTS.title}
-        </Text>
-        <Text maxFontSizeMultiplier={MAX_SCALE} style={[styles.sub, styles.subGap]}>
-          {TEXTS.sub}
-        </Text>
-        {TEXTS.sub2 ? (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.content}>
+          <View style={[styles.badge, { backgroundColor: `${MARK}1A` }]}>
+            <ArrowClockwiseIcon size={30} weight="duotone" duotoneOpacity={0.24} color={MARK} />
+          </View>
+          <Text maxFontSizeMultiplier={MAX_SCALE} style={styles.title}>
+            {TEXTS.title}
+          </Text>
           <Text maxFontSizeMultiplier={MAX_SCALE} style={[styles.sub, styles.subGap]}>
-            {TEXTS.sub2}
+            {TEXTS.sub}
           </Text>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.button}
-          onPress={onRestart}
-          style={[styles.button, { borderColor: MARK, backgroundColor: MARK }]}
-        >
-          <Text maxFontSizeMultiplier={MAX_SCALE} style={styles.buttonText}>
-            {TEXTS.button}
-          </Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+          {TEXTS.sub2 ? (
+            <Text maxFontSizeMultiplier={MAX_SCALE} style={[styles.sub, styles.subGap]}>
+              {TEXTS.sub2}
+            </Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.button}
+            onPress={onRestart}
+            style={[styles.button, { borderColor: MARK, backgroundColor: MARK }]}
+          >
+            <Text maxFontSizeMultiplier={MAX_SCALE} style={styles.buttonText}>
+              {TEXTS.button}
+            </Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </SafeAreaProvider>
   );
 }
 

@@ -195,9 +195,16 @@ async function onFailure(failure: ApiFailure): Promise<never> {
 apiClient.interceptors.request.use(beforeRequest);
 apiClient.interceptors.response.use(onSuccess, onFailure);
 
-/** One path segment of an id, safe to put into a URL path. */
+/**
+ * One path segment of an id, safe to put into a URL path. An id that would not name one record
+ * is refused: an empty one or "." and ".." (which the URL resolves against the path before it),
+ * and a number that is not finite.
+ */
 export function pathSegment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  if (typeof id === 'number' && !Number.isFinite(id)) throw new Error(`Not an id: ${String(id)}`);
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Not an id: "${text}"`);
+  return encodeURIComponent(text);
 }
 
 /** Joins a base path and ids, each id encoded as one segment: apiPath('/api/user/reminders', 5). */

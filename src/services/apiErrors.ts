@@ -84,9 +84,15 @@ export function isApiCallError(value: unknown): value is ApiCallError {
   return value instanceof Error && value.name === 'ApiCallError';
 }
 
-/** Turns any failure into an ApiCallError with the server's code, else the fallback. */
+/** Turns any failure into an ApiCallError with the server's code, else the fallback; one already made stays. */
 export function toApiCallError(failure: unknown, fallback: FallbackCode): ApiCallError {
+  if (isApiCallError(failure)) return failure;
   return apiCallError(apiErrorCode(failure) ?? fallback, localizeApiError(failure));
+}
+
+/** The failure of an answer that came but cannot be read as what was asked for. */
+export function unreadableAnswer(fallback: FallbackCode): ApiCallError {
+  return apiCallError(fallback, t('apiError.internal'));
 }
 
 /** Runs an endpoint's body and rethrows its failure as an ApiCallError. */

@@ -4,13 +4,14 @@ import { adoptProfileLanguage, bindLanguageServices } from '../i18n';
 import { deleteMyAccount, getProfile, loginWithApple, loginWithGoogle, reconcileAppVariant, verifyEmailCode } from './auth/account';
 import type { SignInAnswer } from './auth/account';
 import { deleteAuthToken, getAuthToken, primeApiToken, setAuthToken, setUnauthorizedHandler } from './api';
-import { isSessionRejection } from './apiErrors';
+import { isSessionRejection, unreadableAnswer } from './apiErrors';
 import { isAppleCancel, signInWithApple } from './appleAuth';
 import { emptySessionData, INITIAL_AUTH_STATE, sessionEpoch, startNewEpoch } from './authState';
 import type { AuthState, AuthStore, GetAuth, SessionActions, SetAuth } from './authState';
 import { createDataActions } from './authStoreLoads';
 import { setCaptureToken } from './captureTokenBridge';
 import { wipeCycle } from './cycle';
+import { readAuthResult } from './readers';
 import { clearLocalChatCache, clearProfileCache, readProfileCache, saveProfileCache } from './sessionCache';
 import { reconcileDeviceTimezone } from './timezoneReconcile';
 
@@ -23,14 +24,14 @@ function messageOf(error: unknown): string {
 function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
   /** What the three sign-ins share once the server has answered. */
   async function completeSignIn(answer: SignInAnswer, extra: Partial<AuthState>): Promise<void> {
-    const token = answer.token;
-    if (typeof token !== 'string' || token === '') throw new Error('Token did not arrive from server');
+    // An answer without a token or a user record signs nobody in, and nothing of it is kept.
+    const result = readAuthResult(answer);
+    if (!result) throw unreadableAnswer('ERR');
+    const { token, user, family } = result;
     // Notifications copied into the chat log while no one was signed in are not this account's.
     await clearLocalChatCache();
     await setAuthToken(token);
     primeApiToken(token);
-    const user = answer.user ?? null;
-    const family = answer.family ?? null;
     set({ token, user, family, ...emptySessionData(), ...startNewEpoch(), ...extra });
     saveProfileCache(user, family);
   }

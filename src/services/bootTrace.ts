@@ -112,8 +112,22 @@ type RejectionTrackerOptions = {
 type RuntimeGlobals = {
   ErrorUtils?: RuntimeErrorUtils;
   HermesInternal?: { enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void } | null;
-  addEventListener?: (type: string, listener: (event: { reason?: unknown }) => void) => void;
+  addEventListener?: (type: string, listener: (event: WindowErrorEvent) => void) => void;
 };
+
+/** What the browser hands to "error" and "unhandledrejection" listeners, as far as it is read. */
+type WindowErrorEvent = { error?: unknown; message?: unknown; reason?: unknown };
+
+// One thrown value reaches the tracer once, even when two channels announce it.
+const reported = new WeakSet<object>();
+
+function reportOnce(event: string, thrown: unknown, stackMax: number): void {
+  if (thrown !== null && typeof thrown === 'object') {
+    if (reported.has(thrown)) return;
+    reported.add(thrown);
+  }
+  trace(event, describeThrown(thrown, stackMax));
+}
 
 function wrapGlobalErrorHandler(runtime: RuntimeGlobals): void {
   const errorUtils = runtime.ErrorUtils;
@@ -125,13 +139,13 @@ function wrapGlobalErrorHandler(runtime: RuntimeGlobals): void {
     previous = undefined;
   }
   errorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
-    trace(isFatal ? 'js_fatal' : 'js_error', describeThrown(error, STACK_MAX));
+    reportOnce(isFatal ? 'js_fatal' : 'js_error', error, STACK_MAX);
     if (previous) previous(error, isFatal);
   });
 }
 
 function trackUnhandledRejections(runtime: RuntimeGlobals): void {
-  const report = (rejection: unknown) => trace('js_rejection', describeThrown(rejection, REJECTION_STACK_MAX));
+  const report = (rejection: unknown) => reportOnce('js_rejection', rejection, REJECTION_STACK_MAX);
   const hermes = runtime.HermesInternal;
   if (hermes && typeof hermes.enablePromiseRejectionTracker === 'function') {
     hermes.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, rejection) => report(rejection) });
@@ -143,6 +157,15 @@ function trackUnhandledRejections(runtime: RuntimeGlobals): void {
   }
 }
 
+/** The browser build: an error thrown outside any guarded call reaches only the window. */
+function trackWindowErrors(runtime: RuntimeGlobals): void {
+  if (runtime.HermesInternal || typeof runtime.addEventListener !== 'function') return;
+  runtime.addEventListener('error', (event) => {
+    const thrown = event?.error ?? event?.message;
+    if (thrown !== undefined && thrown !== null) reportOnce('js_error', thrown, STACK_MAX);
+  });
+}
+
 /** Installs the tracer: reports the start and reports uncaught errors and unhandled rejections. */
 export function installBootTracer(): void {
   trace('boot_start');
@@ -151,6 +174,11 @@ export function installBootTracer(): void {
     wrapGlobalErrorHandler(runtime);
   } catch {
     // the runtime's own handling stays in place
+  }
+  try {
+    trackWindowErrors(runtime);
+  } catch {
+    // the window's own reporting stays
   }
   try {
     trackUnhandledRejections(runtime);

@@ -43,6 +43,8 @@ const asText = (value: unknown): string => (value === undefined || value === nul
 const field = (data: unknown, key: string): unknown =>
   data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 
+const isReplyRecord = (data: unknown): boolean => data !== null && typeof data === 'object' && !Array.isArray(data);
+
 /** The finished reply, taken as the server sent it with each field read defensively. */
 export function replyFromDone(data: unknown): ChatReply {
   const cards = field(data, 'cards');
@@ -103,7 +105,10 @@ export function streamChatMessage(
       handlers.onStage({ key, text: stageText(key, asText(field(data, 'text'))) });
     } else if (event === 'done') {
       runDoneSideEffects();
-      if (settle()) handlers.onDone(replyFromDone(data));
+      // A reply that is not a record says nothing about what was saved: showing it as an empty
+      // success would drop the user's text for nothing.
+      if (!isReplyRecord(data)) fail('STREAM_FAILED', 'unreadable reply');
+      else if (settle()) handlers.onDone(replyFromDone(data));
     } else if (event === 'error') {
       const code = asText(field(data, 'code'));
       fail(code === '' ? 'INTERNAL_ERROR' : code, asText(field(data, 'message')));

@@ -2,18 +2,163 @@
 // and give the app's typed value.
 import type {
   AlertType,
+  AuthResult,
   ChatCard,
   ChatReply,
   DayItem,
+  DayItemKind,
   DayPlan,
+  Id,
   MemoryCategory,
   ProfileCache,
   Reminder,
   Routine,
+  UserProfile,
 } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const numberOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const flagOrNull = (value: unknown): boolean | null => (typeof value === 'boolean' ? value : null);
+
+/** A title as text: a number is written out; anything else (a record, a list, none) cannot be shown. */
+function titleOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * The id of a reminder, routine or child: a whole number from 0, or its decimal text. Anything
+ * else (none, a fraction, "a/b") names no record and must never reach a path.
+ */
+export function recordId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/** An id passed back as received (a user or member id): a finite number or a non-empty text. */
+function idOrNull(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const DAY_ITEM_KINDS: ReadonlySet<string> = new Set<DayItemKind>(['reminder', 'routine', 'school']);
+
+/**
+ * One item of a day plan, or null when it cannot be shown or acted on: not a record, a kind
+ * outside the three, an id that names no record, a title that is not text.
+ */
+export function readDayItem(value: unknown): DayItem | null {
+  if (!isRecord(value)) return null;
+  const kind = value.kind;
+  if (typeof kind !== 'string' || !DAY_ITEM_KINDS.has(kind)) return null;
+  // The id goes back to the server as it came, so only its validity is checked.
+  const id = value.id;
+  if ((typeof id !== 'number' && typeof id !== 'string') || recordId(id) === null) return null;
+  const title = titleOf(value.title);
+  if (title === null) return null;
+  return {
+    kind: kind as DayItemKind,
+    id,
+    title,
+    time: textOrNull(value.time),
+    // Only true counts, so the row and the header's count agree.
+    done: value.done === true,
+    owner: textOrNull(value.owner),
+    pingTime: textOrNull(value.pingTime),
+    assigneeId: idOrNull(value.assigneeId),
+    assigneeName: textOrNull(value.assigneeName),
+  };
+}
+
+/**
+ * A day plan as the screens trust it, or null when the answer cannot be read as one (not a
+ * record, no date, items that are not a list). Unreadable items are left out.
+ */
+export function readDayPlan(value: unknown): DayPlan | null {
+  if (!isRecord(value)) return null;
+  const date = datePart(value.date);
+  if (date === null || !Array.isArray(value.blocks)) return null;
+  const blocks: DayItem[] = [];
+  for (const entry of value.blocks) {
+    const item = readDayItem(entry);
+    if (item) blocks.push(item);
+  }
+  return {
+    date,
+    blocks,
+    familySize: numberOrNull(value.familySize),
+    holidayLabel: textOrNull(value.holidayLabel),
+    makeupLabel: textOrNull(value.makeupLabel),
+    doneCount: numberOrNull(value.doneCount),
+  };
+}
+
+/** One reminder, or null without a record id or a title to show. */
+export function readReminder(value: unknown): Reminder | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  const title = titleOf(value.title);
+  if (id === null || title === null) return null;
+  return {
+    id,
+    title,
+    source_text: textOrNull(value.source_text),
+    status: value.status === 'done' ? 'done' : 'saved',
+    due_date: textOrNull(value.due_date),
+    due_time: textOrNull(value.due_time),
+    nag_interval_min: numberOrNull(value.nag_interval_min),
+    alert_type: textOrNull(value.alert_type),
+    live_activity: flagOrNull(value.live_activity),
+    is_bill: flagOrNull(value.is_bill),
+    amount: numberOrNull(value.amount),
+    repeat_monthly: flagOrNull(value.repeat_monthly),
+    child_name: textOrNull(value.child_name),
+  };
+}
+
+/** One routine, or null without a record id or a title to show. */
+export function readRoutine(value: unknown): Routine | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  const title = titleOf(value.title);
+  if (id === null || title === null) return null;
+  return {
+    id,
+    title,
+    day_of_week: textOrNull(value.day_of_week) ?? '',
+    time: textOrNull(value.time) ?? '',
+    notification_offset_minutes: numberOrNull(value.notification_offset_minutes),
+    is_active: flagOrNull(value.is_active),
+    alert_type: textOrNull(value.alert_type),
+    live_activity: flagOrNull(value.live_activity),
+    child: textOrNull(value.child),
+  };
+}
+
+/** The readable records of a list answer, or null when the answer is not a list at all. */
+export function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: T[] = [];
+  for (const entry of value) {
+    const record = read(entry);
+    if (record !== null) out.push(record);
+  }
+  return out;
+}
+
+/** A sign-in answer with its token and user, or null when either is missing. */
+export function readAuthResult(value: unknown): AuthResult | null {
+  if (!isRecord(value)) return null;
+  const { token, user, family } = value;
+  if (typeof token !== 'string' || token === '' || !isRecord(user)) return null;
+  return { token, user: user as UserProfile, family: isRecord(family) ? family : null };
 }
 
 /** The day part of a date text: everything before a "T". */

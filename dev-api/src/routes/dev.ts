@@ -24,12 +24,35 @@ export function registerDev(r: Router): void {
     return { data: { ok: true } };
   });
 
+  // Answer the next matching calls with this body as it stands (a malformed answer, say):
+  // `json` is sent as JSON text, `text` as it is with `contentType`.
+  r.post('/__dev/answer', ({ body }) => {
+    const p = str(body, 'path');
+    if (!p) throw new ApiError(400, 'INVALID_INPUT', 'path is required');
+    const text = str(body, 'text');
+    if (text === undefined && !('json' in body)) throw new ApiError(400, 'INVALID_INPUT', 'json or text is required');
+    state.fails.push({
+      method: str(body, 'method'),
+      path: p,
+      status: num(body, 'status') ?? 200,
+      code: '',
+      times: num(body, 'times') ?? 1,
+      raw:
+        text !== undefined
+          ? { text, contentType: str(body, 'contentType') ?? 'text/plain; charset=utf-8' }
+          : { text: JSON.stringify(body.json), contentType: 'application/json; charset=utf-8' },
+    });
+    return { data: { ok: true } };
+  });
+
   r.post('/__dev/delay', ({ body }) => {
     const p = str(body, 'path');
     if (!p) throw new ApiError(400, 'INVALID_INPUT', 'path is required');
     state.delays = state.delays.filter((d) => d.path !== p);
-    const ms = num(body, 'ms') ?? 0;
-    if (ms > 0) state.delays.push({ path: p, ms });
+    const ms = Math.max(0, num(body, 'ms') ?? 0);
+    // A jitter makes answers overtake each other, like a real mobile network.
+    const jitterMs = Math.max(0, num(body, 'jitterMs') ?? 0);
+    if (ms > 0 || jitterMs > 0) state.delays.push({ path: p, ms, jitterMs });
     return { data: { ok: true } };
   });
 

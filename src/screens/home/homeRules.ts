@@ -55,11 +55,6 @@ export function isAllDone({ total, done }: PlanCounts): boolean {
   return total > 0 && done === total;
 }
 
-/** The plan with a list of blocks, whatever the server sent in their place. */
-export function readPlan(plan: DayPlan): DayPlan {
-  return Array.isArray(plan.blocks) ? plan : { ...plan, blocks: [] };
-}
-
 export type FocusMark = { identity: string; focus: Focus };
 
 /**

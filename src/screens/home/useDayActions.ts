@@ -1,13 +1,18 @@
 // What a tap does to one item of today's list: tick or untick it, claim it, give it up or
 // nudge whoever holds it, and the long-press menu. Each change shows first and is undone on
 // the latest plan when the server refuses it.
+//
+// One check-in or completion per item is on the wire at a time: answers of a fast run of taps
+// could otherwise arrive out of order and leave the server opposite to the row. Taps meanwhile
+// only move the wanted state; when the call ends, one more goes out if the server still differs.
 import { useCallback, useLayoutEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { t } from '../../i18n';
 import { assignDayItem, checkinDayItem, nudgeDayItem, updateReminder } from '../../services/auth';
 import { useAuthStore } from '../../services/authStore';
 import { sameId } from '../../services/authState';
-import type { DayItem, DayPlan, Id, Reminder, UserProfile } from '../../services/types';
+import { recordId } from '../../services/readers';
+import type { DateText, DayItem, DayPlan, Id, Reminder, UserProfile } from '../../services/types';
 import { alert } from '../../ui/alert';
 import { animateListChange } from '../../ui/animateListChange';
 import { haptic } from '../../ui/haptic';
@@ -43,6 +48,13 @@ export async function reopenReminder(id: number): Promise<void> {
   }));
 }
 
+/** A check-in chain of one item: what the server holds and what the user last asked for. */
+type CheckChain = { date: DateText; server: boolean; wanted: boolean; left: number };
+
+function refused(): Promise<never> {
+  return Promise.reject(new Error('The item names no record'));
+}
+
 // The handlers stay the same function for the screen's whole life, so memoised rows redraw
 // only when their own item changes; they read the latest values through this ref.
 function useLatest<T>(value: T) {
@@ -55,6 +67,9 @@ function useLatest<T>(value: T) {
 
 export function useDayActions(input: DayActionsInput): DayActions {
   const latest = useLatest(input);
+  // By item identity: the check-in chains running, and the chips whose claim, give-up or nudge is out.
+  const chains = useRef(new Map<string, CheckChain>());
+  const busyChips = useRef(new Set<string>());
 
   const patchAssignee = useCallback(
     (item: DayItem, assigneeId: Id | null, assigneeName: string | null) => {
@@ -63,51 +78,86 @@ export function useDayActions(input: DayActionsInput): DayActions {
     [latest],
   );
 
+  /** Sends one done state of an item: a check-in, or the reminder's own status. */
+  const sendDone = useCallback(
+    (item: DayItem, date: DateText, done: boolean): Promise<void> => {
+      if (item.kind !== 'reminder') return checkinDayItem(item.kind, item.id, date, done);
+      const id = recordId(item.id);
+      if (id === null) return refused();
+      return done ? latest.current.completeReminder(id) : reopenReminder(id);
+    },
+    [latest],
+  );
+
   const toggleBlock = useCallback(
     (item: DayItem) => {
-      const { plan, setPlan, completeReminder, loadTomorrow, refreshStreak, showToast } = latest.current;
+      const { plan, setPlan } = latest.current;
       if (!plan) return;
       const identity = itemIdentity(item);
       const wasDone = item.done === true;
+      const wanted = !wasDone;
       // The toast's count comes from what the user saw when tapping.
       const shown = countItems(plan.blocks);
+      const left = shown.total - (shown.done + 1);
 
       animateListChange();
       if (wasDone) haptic.light();
       else haptic.medium();
-      setPlan((p) => withItemDone(p, identity, !wasDone));
+      setPlan((p) => withItemDone(p, identity, wanted));
 
-      let sent: Promise<void>;
-      if (item.kind !== 'reminder') sent = checkinDayItem(item.kind, item.id, plan.date, !wasDone);
-      else if (wasDone) sent = reopenReminder(Number(item.id));
-      else sent = completeReminder(Number(item.id));
-
-      sent.then(
-        () => {
-          if (wasDone) return;
-          const left = shown.total - (shown.done + 1);
-          if (left <= 0) {
-            haptic.success();
-            void loadTomorrow();
-            void refreshStreak();
-            showToast(t('home.allDoneToast'));
-          } else {
-            showToast(t('home.leftToast', { left }));
-          }
-        },
-        () => {
-          latest.current.setPlan((p) => withItemDone(p, identity, wasDone));
-          latest.current.showToast(t('common.saveFailed'));
-        },
-      );
+      const running = chains.current.get(identity);
+      if (running) {
+        running.wanted = wanted;
+        running.left = left;
+        return;
+      }
+      const chain: CheckChain = { date: plan.date, server: wasDone, wanted, left };
+      chains.current.set(identity, chain);
+      const send = (done: boolean) => {
+        sendDone(item, chain.date, done).then(
+          () => {
+            chain.server = done;
+            if (chain.wanted !== done) {
+              send(chain.wanted);
+              return;
+            }
+            chains.current.delete(identity);
+            const { setPlan: set, loadTomorrow, refreshStreak, showToast } = latest.current;
+            // A reload that landed meanwhile may show an older state; the row ends as the server.
+            set((p) => withItemDone(p, identity, done));
+            if (!done) return;
+            if (chain.left <= 0) {
+              haptic.success();
+              void loadTomorrow();
+              void refreshStreak();
+              showToast(t('home.allDoneToast'));
+            } else {
+              showToast(t('home.leftToast', { left: chain.left }));
+            }
+          },
+          () => {
+            chains.current.delete(identity);
+            latest.current.setPlan((p) => withItemDone(p, identity, chain.server));
+            latest.current.showToast(t('common.saveFailed'));
+          },
+        );
+      };
+      send(wanted);
     },
-    [latest],
+    [latest, sendDone],
   );
 
   const onAssigneeTap = useCallback(
     (item: DayItem) => {
       const { plan, user, showToast } = latest.current;
       if (!plan || !user) return;
+      const identity = itemIdentity(item);
+      // A second tap while the first is out would claim twice or nudge the member twice.
+      if (busyChips.current.has(identity)) return;
+      busyChips.current.add(identity);
+      const release = () => {
+        busyChips.current.delete(identity);
+      };
       haptic.tap();
       const beforeId = item.assigneeId ?? null;
       const beforeName = item.assigneeName ?? null;
@@ -125,24 +175,27 @@ export function useDayActions(input: DayActionsInput): DayActions {
             if (!answer) throw new Error('The claim answer carried no record');
             patchAssignee(item, answer.assigneeId ?? null, answer.assigneeName ?? null);
           })
-          .catch(failed);
+          .catch(failed)
+          .finally(release);
         return;
       }
 
       if (isMine(item.assigneeId, user.id)) {
         patchAssignee(item, null, null);
-        assignDayItem(item.kind, item.id, plan.date, 'none').catch(failed);
+        assignDayItem(item.kind, item.id, plan.date, 'none').catch(failed).finally(release);
         return;
       }
 
-      nudgeDayItem({ title: item.title, time: item.time ?? null, assigneeId: item.assigneeId ?? null }).then(
-        (sent) => {
-          haptic.success();
-          if (sent > 0) showToast(t('family.nudged', { name: item.assigneeName ?? '' }), 'success');
-          else latest.current.showToast(t('family.nudgeFailed'), 'error');
-        },
-        failed,
-      );
+      nudgeDayItem({ title: item.title, time: item.time ?? null, assigneeId: item.assigneeId ?? null })
+        .then(
+          (sent) => {
+            haptic.success();
+            if (sent > 0) showToast(t('family.nudged', { name: item.assigneeName ?? '' }), 'success');
+            else latest.current.showToast(t('family.nudgeFailed'), 'error');
+          },
+          failed,
+        )
+        .finally(release);
     },
     [latest, patchAssignee],
   );
@@ -155,8 +208,8 @@ export function useDayActions(input: DayActionsInput): DayActions {
         showToast(t(item.kind === 'school' ? 'home.schoolRowHint' : 'home.routineRowHint'));
         return;
       }
-      const id = Number(item.id);
-      const reminder = useAuthStore.getState().reminders.find((r) => r.id === id);
+      // The plan may carry the id as text where the store holds the number.
+      const reminder = useAuthStore.getState().reminders.find((r) => sameId(r.id, item.id));
       if (!reminder) {
         showToast(t('home.rowNotReady'));
         return;

@@ -6,7 +6,7 @@ import { fetchDayPlan } from '../../services/auth';
 import type { DayPlan } from '../../services/types';
 import { fetchWeekStats } from '../../services/weekStats';
 import { fetchChallenges, type Challenges } from './challenges';
-import { PLAN_THROTTLE_MS, deviceHour, readPlan, tomorrowText, wantsTomorrow } from './homeRules';
+import { PLAN_THROTTLE_MS, deviceHour, tomorrowText, wantsTomorrow } from './homeRules';
 
 export type HomePlan = {
   plan: DayPlan | null;
@@ -32,8 +32,7 @@ export function useHomePlan(): HomePlan {
 
   const loadTomorrow = useCallback(async () => {
     try {
-      const next = await fetchDayPlan(tomorrowText(new Date()));
-      if (next) setTomorrow(readPlan(next));
+      setTomorrow(await fetchDayPlan(tomorrowText(new Date())));
     } catch {
       // the preview keeps what it had
     }
@@ -55,9 +54,8 @@ export function useHomePlan(): HomePlan {
       lastPlanLoad.current = Date.now();
       let loaded: DayPlan;
       try {
-        const answer = await fetchDayPlan();
-        if (!answer) throw new Error('The day plan answer was empty');
-        loaded = readPlan(answer);
+        // An answer that is no plan fails here too: an empty day would hide the user's items.
+        loaded = await fetchDayPlan();
       } catch {
         // The plan held so far stays; the list shows the error view in its place.
         setLoadFailed(true);

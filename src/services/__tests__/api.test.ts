@@ -464,4 +464,9 @@ describe('path helpers', () => {
   ])('apiPath(%j, %j) is %s', (base, id, expected) => {
     expect(api.apiPath(base, id)).toBe(expected);
   });
+
+  // Each would reach another record or the whole list: "/reminders/.." is "/user".
+  test.each(['.', '..', '', Number.NaN, Number.POSITIVE_INFINITY])('apiPath refuses the id %j', (id) => {
+    expect(() => api.apiPath('/api/user/reminders', id)).toThrow('Not an id');
+  });
 });

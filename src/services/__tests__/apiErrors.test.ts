@@ -84,6 +84,14 @@ describe('endpoint conventions', () => {
     expect(errors.stripErrorTag(message)).toBe(errors.localizeApiError(failure));
   });
 
+  test.each(LANGS)('in %s, an answer that cannot be read fails once tagged with the localised text', async (lang) => {
+    const { errors, t } = load(lang);
+    const thrown = await errors.withApiCallError('UNKNOWN_ERROR', async () => {
+      throw errors.unreadableAnswer('UNKNOWN_ERROR');
+    }).catch((e: unknown) => e);
+    expect((thrown as Error).message).toBe(`[UNKNOWN_ERROR] ${t('apiError.internal')}`);
+  });
+
   test('withApiCallError passes a result through', async () => {
     const { errors } = load('en');
     await expect(errors.withApiCallError('ERR', async () => 7)).resolves.toBe(7);

@@ -297,16 +297,32 @@ describe('sign-in', () => {
     expect(JSON.parse((await h.storage.getItem(PROFILE_CACHE)) ?? '{}')).toEqual({ user: USER, family: FAMILY });
   });
 
+  const UNREADABLE = '[ERR] Something got stuck on our side — give it a moment and try again.';
+  // Answers that came back but sign nobody in.
+  const MALFORMED: Record<string, unknown> = {
+    'no token': { user: USER, family: FAMILY },
+    'an empty token': { token: '', user: USER, family: FAMILY },
+    'a token that is not text': { token: 42, user: USER, family: FAMILY },
+    'no user': { token: 'tok-new', family: FAMILY },
+    'a user that is a list': { token: 'tok-new', user: [USER], family: FAMILY },
+    'a user that is text': { token: 'tok-new', user: 'Ana', family: FAMILY },
+  };
+
   test.each([
-    { way: 'emailVerify', failure: 'no token', error: 'Token did not arrive from server' },
-    { way: 'googleLogin', failure: 'no token', error: 'Token did not arrive from server' },
-    { way: 'appleLogin', failure: 'no token', error: 'Token did not arrive from server' },
+    { way: 'emailVerify', failure: 'no token', error: UNREADABLE },
+    { way: 'googleLogin', failure: 'no token', error: UNREADABLE },
+    { way: 'appleLogin', failure: 'no token', error: UNREADABLE },
+    { way: 'emailVerify', failure: 'an empty token', error: UNREADABLE },
+    { way: 'emailVerify', failure: 'a token that is not text', error: UNREADABLE },
+    { way: 'emailVerify', failure: 'no user', error: UNREADABLE },
+    { way: 'emailVerify', failure: 'a user that is a list', error: UNREADABLE },
+    { way: 'googleLogin', failure: 'a user that is text', error: UNREADABLE },
     { way: 'emailVerify', failure: 'refused', error: '[WRONG_CODE] Wrong code' },
     { way: 'googleLogin', failure: 'refused', error: '[ERR] Something went wrong' },
     { way: 'emailVerify', failure: 'token not saved', error: 'keystore full' },
   ] as const)('$way with $failure fails and leaves the session as it was', async ({ way, failure, error }) => {
     h.useAuthStore.setState({ isLoading: false });
-    if (failure === 'no token') answerWith(way, { user: USER, family: FAMILY });
+    if (failure in MALFORMED) answerWith(way, MALFORMED[failure] as SignInAnswer);
     else answerWith(way, ANSWER);
     if (failure === 'refused') {
       const refusal = new Error(error);
@@ -318,6 +334,11 @@ describe('sign-in', () => {
     await expect(signIn[way]()).rejects.toThrow(error);
 
     expect(h.useAuthStore.getState()).toMatchObject({ token: null, user: null, family: null, isLoading: false });
+    await flush();
+    if (failure in MALFORMED) {
+      expect(h.secure.store.get('userToken')).toBeUndefined();
+      expect(await h.storage.getItem(PROFILE_CACHE)).toBeNull();
+    }
   });
 
   test.each([

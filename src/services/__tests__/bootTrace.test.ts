@@ -5,6 +5,7 @@ type Sent = { url: string; body: Record<string, unknown> };
 type Runtime = {
   ErrorUtils?: unknown;
   HermesInternal?: unknown;
+  addEventListener?: unknown;
 };
 
 function loadTracer(options: { osVersion?: () => string | null; firePost?: jest.Mock } = {}) {
@@ -23,14 +24,17 @@ function loadTracer(options: { osVersion?: () => string | null; firePost?: jest.
 const runtime = globalThis as unknown as Runtime;
 let savedErrorUtils: unknown;
 let savedHermes: unknown;
+let savedListener: unknown;
 
 beforeEach(() => {
   savedErrorUtils = runtime.ErrorUtils;
   savedHermes = runtime.HermesInternal;
+  savedListener = runtime.addEventListener;
 });
 afterEach(() => {
   runtime.ErrorUtils = savedErrorUtils;
   runtime.HermesInternal = savedHermes;
+  runtime.addEventListener = savedListener;
 });
 
 describe('trace bodies', () => {
@@ -160,6 +164,29 @@ describe('installBootTracer', () => {
     expect(enable).toHaveBeenCalledWith(expect.objectContaining({ allRejections: true }));
     onUnhandled?.(1, Object.assign(new Error('nobody caught me'), { stack: 'z'.repeat(3000) }));
     expect(sent[1].body).toMatchObject({ event: 'js_rejection', detail: `nobody caught me\n${'z'.repeat(2000)}` });
+  });
+
+  test('in the browser build, uncaught errors and unhandled rejections of the window are reported, each thrown value once', () => {
+    const listeners = new Map<string, (event: object) => void>();
+    let installed: ((e: unknown, fatal?: boolean) => void) | undefined;
+    runtime.HermesInternal = undefined;
+    runtime.ErrorUtils = { setGlobalHandler: (h: (e: unknown, fatal?: boolean) => void) => void (installed = h) };
+    runtime.addEventListener = (type: string, listener: (event: object) => void) => void listeners.set(type, listener);
+    const { tracer, sent } = loadTracer();
+    tracer.installBootTracer();
+
+    const thrown = Object.assign(new TypeError('row is undefined'), { stack: 'at onPress' });
+    listeners.get('error')?.({ error: thrown, message: 'Uncaught TypeError: row is undefined' });
+    listeners.get('error')?.({ error: null, message: 'Script error.' });
+    listeners.get('unhandledrejection')?.({ reason: Object.assign(new Error('lost'), { stack: '' }) });
+    // The runtime's own handler announcing the same error again sends nothing more.
+    installed?.(thrown, false);
+
+    expect(sent.slice(1).map((s) => [s.body.event, s.body.detail])).toEqual([
+      ['js_error', 'row is undefined\nat onPress'],
+      ['js_error', 'Script error.\n'],
+      ['js_rejection', 'lost\n'],
+    ]);
   });
 
   test('a runtime that refuses the handler does not stop the start', () => {

@@ -70,11 +70,17 @@ describe('stream client on scripted responses', () => {
     mockCalls.length = 0;
   });
 
-  test.each([
+  test.each<[string, string[], number, ChatStreamError]>([
     ['done without its blank line', ['event: done\ndata: {"response":"hi"}'], 200, { code: 'STREAM_FAILED', message: 'stream ended (200)' }],
     ['CRLF separators', ['event: done\r\ndata: {"response":"hi"}\r\n\r\n'], 200, { code: 'STREAM_FAILED', message: 'stream ended (200)' }],
     ['an HTTP error body', ['{"error":{"code":"INVALID_TOKEN","message":"x"}}'], 401, { code: 'STREAM_FAILED', message: 'stream ended (401)' }],
     ['an error without a code', ['event: error\ndata: {}\n\n'], 200, { code: 'INTERNAL_ERROR', message: '' }],
+    ...['null', '"saved"', '42', 'true', '[]', '[{"response":"hi"}]'].map((data): [string, string[], number, ChatStreamError] => [
+      `a done whose data is ${data}`,
+      [`event: done\ndata: ${data}\n\n`],
+      200,
+      { code: 'STREAM_FAILED', message: 'unreadable reply' },
+    ]),
   ])('%s ends in an error', async (_name, chunks, status, expected) => {
     mockMakeXhr = () => new ScriptedXhr(chunks, status);
     const { out, settled } = run('hello');

@@ -6,7 +6,14 @@ import {
   memoryCategoryOf,
   parseProfileCache,
   planDoneCount,
+  readAuthResult,
   readChatReply,
+  readDayItem,
+  readDayPlan,
+  readList,
+  readReminder,
+  readRoutine,
+  recordId,
   repeatWeekdays,
   routineWeekdays,
   timePart,
@@ -144,5 +151,166 @@ describe('profile cache', () => {
       user: { id: 1, created_at: '2026-01-01' },
       family: null,
     });
+  });
+});
+
+describe('record ids', () => {
+  test.each([
+    [5, 5],
+    ['5', 5],
+    [0, 0],
+    ['0', 0],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['a/b', null],
+    ['..', null],
+    ['5 ', null],
+    ['-1', null],
+    [-1, null],
+    [1.5, null],
+    [Number.NaN, null],
+    [{ id: 5 }, null],
+    ['9'.repeat(20), null],
+  ])('recordId(%j) is %j', (value, expected) => {
+    expect(recordId(value)).toBe(expected);
+  });
+});
+
+describe('day items', () => {
+  const good = { kind: 'routine', id: 4, title: 'Run', time: '07:00', done: false };
+
+  test.each([
+    ['null', null],
+    ['a text', 'Run'],
+    ['a list', [good]],
+    ['an unknown kind', { ...good, kind: 'event' }],
+    ['no kind', { ...good, kind: undefined }],
+    ['no id', { ...good, id: null }],
+    ['an id that is a path', { ...good, id: 'a/b' }],
+    ['an id that is a record', { ...good, id: { n: 4 } }],
+    ['a title that is a record', { ...good, title: { en: 'Run' } }],
+    ['a title that is a list', { ...good, title: ['Run'] }],
+    ['no title', { ...good, title: undefined }],
+  ])('an item with %s is left out', (_name, value) => {
+    expect(readDayItem(value)).toBeNull();
+  });
+
+  test.each([
+    ['true', true, true],
+    ['the text "true"', 'true', false],
+    ['1', 1, false],
+    ['absent', undefined, false],
+  ])('done given as %s reads as %s', (_name, done, expected) => {
+    expect(readDayItem({ ...good, done })?.done).toBe(expected);
+  });
+
+  test('a number title becomes text; the id is kept as sent; wrong-typed extras read as none', () => {
+    expect(
+      readDayItem({ kind: 'reminder', id: '12', title: 2026, time: 730, owner: {}, pingTime: false, assigneeId: '', assigneeName: 9, x: 1 }),
+    ).toEqual({ kind: 'reminder', id: '12', title: '2026', time: null, done: false, owner: null, pingTime: null, assigneeId: null, assigneeName: null });
+  });
+});
+
+describe('day plans as read', () => {
+  test.each([
+    ['null', null],
+    ['a list', [{ kind: 'routine', id: 1, title: 'Run' }]],
+    ['items that are a record', { date: '2025-03-12', blocks: { 0: { kind: 'routine', id: 1, title: 'Run' } } }],
+    ['no items', { date: '2025-03-12' }],
+    ['items that are null', { date: '2025-03-12', blocks: null }],
+    ['no date', { blocks: [] }],
+    ['a date that is a number', { date: 20250312, blocks: [] }],
+  ])('a plan with %s cannot be read', (_name, value) => {
+    expect(readDayPlan(value)).toBeNull();
+  });
+
+  test('unreadable items are left out in order, and the header counts only what the rows show', () => {
+    const plan = readDayPlan({
+      date: '2025-03-12T00:00:00Z',
+      blocks: [
+        { kind: 'routine', id: 1, title: 'Run', done: true },
+        null,
+        { kind: 'reminder', id: 2, title: { text: 'Broken' }, done: true },
+        { kind: 'school', id: '3', title: 'School', done: 'yes' },
+      ],
+      familySize: '2',
+      holidayLabel: 5,
+    });
+    expect(plan?.date).toBe('2025-03-12');
+    expect(plan?.blocks.map((b) => [b.id, b.done])).toEqual([
+      [1, true],
+      ['3', false],
+    ]);
+    expect(plan).toMatchObject({ familySize: null, holidayLabel: null, makeupLabel: null, doneCount: null });
+    expect(planDoneCount(plan!)).toBe(1);
+  });
+});
+
+describe('reminders and routines', () => {
+  const reminder = { id: 11, title: 'Pay rent', status: 'saved', nag_interval_min: null };
+  const routine = { id: 21, title: 'Swim', day_of_week: 'everyday', time: '18:00', notification_offset_minutes: 15 };
+
+  test.each([
+    ['no id', { id: undefined }],
+    ['an id that is a fraction', { id: 1.5 }],
+    ['an id that is a path', { id: '../1' }],
+    ['a title that is a record', { title: { text: 'x' } }],
+    ['a title that is null', { title: null }],
+  ])('a record with %s is left out', (_name, change) => {
+    expect(readReminder({ ...reminder, ...change })).toBeNull();
+    expect(readRoutine({ ...routine, ...change })).toBeNull();
+  });
+
+  test('ids become numbers, titles text, and fields of the wrong type read as none', () => {
+    expect(readReminder({ id: '11', title: 7, status: 'DONE', due_date: 20250312, amount: '120', is_bill: 'true', alert_type: 'alarm' })).toEqual({
+      id: 11,
+      title: '7',
+      source_text: null,
+      status: 'saved',
+      due_date: null,
+      due_time: null,
+      nag_interval_min: null,
+      alert_type: 'alarm',
+      live_activity: null,
+      is_bill: null,
+      amount: null,
+      repeat_monthly: null,
+      child_name: null,
+    });
+    expect(readRoutine({ id: '21', title: 'Swim', day_of_week: 135, time: null, is_active: 0 })).toMatchObject({
+      id: 21,
+      day_of_week: '',
+      time: '',
+      is_active: null,
+      notification_offset_minutes: null,
+    });
+  });
+
+  test('a list keeps its readable records in order; an answer that is not a list is no list', () => {
+    expect(readList([reminder, null, { ...reminder, id: 'x' }, { ...reminder, id: 12 }], readReminder)?.map((r) => r.id)).toEqual([11, 12]);
+    expect(readList({ 0: reminder }, readReminder)).toBeNull();
+    expect(readList(null, readReminder)).toBeNull();
+  });
+});
+
+describe('sign-in answers', () => {
+  const user = { id: 7, created_at: '2026-01-01' };
+
+  test.each([
+    ['nothing', undefined],
+    ['a list', [{ token: 'a.b.c', user }]],
+    ['no token', { user }],
+    ['an empty token', { token: '', user }],
+    ['a token that is a number', { token: 123, user }],
+    ['no user', { token: 'a.b.c' }],
+    ['a user that is a list', { token: 'a.b.c', user: [user] }],
+    ['a user that is text', { token: 'a.b.c', user: 'ana' }],
+  ])('an answer with %s signs nobody in', (_name, value) => {
+    expect(readAuthResult(value)).toBeNull();
+  });
+
+  test('a family that is not a record reads as none', () => {
+    expect(readAuthResult({ token: 'a.b.c', user, family: ['x'] })).toEqual({ token: 'a.b.c', user, family: null });
   });
 });

@@ -42,4 +42,39 @@ describe('server-sent event blocks', () => {
     take(text);
     expect(events).toHaveLength(1);
   });
+
+  // A reference cut of the whole text at once, against which every way of splitting it is checked.
+  const STREAM =
+    'event: stage\ndata: {"key":"thinking"}\n\n\n\nevent: stage\ndata: {"key":"saving"}\n\n: ping\n\n' +
+    'event: done\ndata: {"response":\ndata: "a\\n\\nb"}\n\nevent: error\ndata: {"code":"X"}\n\n';
+  const whole = feed([STREAM]);
+
+  test('the stream gives its events in order', () => {
+    expect(whole.map((e) => e.event)).toEqual(['stage', 'stage', 'done', 'error']);
+    expect(whole[2].data).toEqual({ response: 'a\n\nb' });
+  });
+
+  test.each([1, 2, 3, 5, 7, 64])('reports of %i characters give the same events as one report', (size) => {
+    const chunks: string[] = [];
+    for (let i = 0; i < STREAM.length; i += size) chunks.push(STREAM.slice(i, i + size));
+    expect(feed(chunks)).toEqual(whole);
+  });
+
+  test('every place a report can end gives the same events, a block end split in two included', () => {
+    for (let cut = 1; cut < STREAM.length; cut++) {
+      expect(feed([STREAM.slice(0, cut), STREAM.slice(cut)])).toEqual(whole);
+    }
+  });
+
+  test.each([
+    ['in one report', ['\uFEFFevent: done\ndata: {}\n\n']],
+    ['alone in the first report', ['\uFEFF', 'event: done\ndata: {}\n\n']],
+  ])('a byte-order mark at the start does not rename the first event (%s)', (_name, chunks) => {
+    expect(feed(chunks).map((e) => e.event)).toEqual(['done']);
+  });
+
+  test('a byte-order mark later in the stream is text like any other', () => {
+    expect(feed(['event: stage\ndata: {}\n\n\uFEFFevent: done\ndata: {}\n\n']).map((e) => e.event)).toEqual(['stage', 'message']);
+  });
 });
+

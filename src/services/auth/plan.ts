@@ -1,6 +1,7 @@
 import { apiPath } from '../api';
-import { withApiCallError } from '../apiErrors';
+import { unreadableAnswer, withApiCallError } from '../apiErrors';
 import { resolveActivity } from '../liveActivityBridge';
+import { readDayPlan, readList, readReminder, readRoutine } from '../readers';
 import type {
   CalendarContextItem,
   DateText,
@@ -20,12 +21,15 @@ import type {
 import { deleteData, getData, isRecord, listField, patchData, postData } from './request';
 import { touchNativeSurfaces } from './touch';
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
+/** A list answer read record by record; an answer that is not a list is a failed load, not an empty one. */
+function listOf<T>(data: unknown, read: (entry: unknown) => T | null): T[] {
+  const list = readList(data, read);
+  if (list === null) throw unreadableAnswer('UNKNOWN_ERROR');
+  return list;
 }
 
 export function fetchUserReminders(): Promise<Reminder[]> {
-  return withApiCallError('UNKNOWN_ERROR', async () => listOf<Reminder>(await getData('/api/user/reminders')));
+  return withApiCallError('UNKNOWN_ERROR', async () => listOf(await getData('/api/user/reminders'), readReminder));
 }
 
 export async function updateReminder(id: number | string, patch: ReminderPatch): Promise<void> {
@@ -47,7 +51,7 @@ export async function deleteReminder(id: number | string): Promise<void> {
 }
 
 export function fetchUserActivities(): Promise<Routine[]> {
-  return withApiCallError('UNKNOWN_ERROR', async () => listOf<Routine>(await getData('/api/user/activities')));
+  return withApiCallError('UNKNOWN_ERROR', async () => listOf(await getData('/api/user/activities'), readRoutine));
 }
 
 export async function updateRoutine(id: number | string, patch: RoutineBody): Promise<void> {
@@ -71,13 +75,19 @@ export function fetchMorningBrief(force = false): Promise<MorningBrief> {
   return withApiCallError('UNKNOWN_ERROR', async () => readMorningBrief(await getData(path)));
 }
 
-/** One day's plan; without a date the server answers for its today. */
+/**
+ * One day's plan; without a date the server answers for its today. An answer that cannot be
+ * read as a plan fails like the request would, so no screen takes it for an empty day.
+ */
 export async function fetchDayPlan(date?: DateText): Promise<DayPlan> {
-  return (await getData<DayPlan>('/api/user/day', date ? { date } : undefined)) as DayPlan;
+  const plan = readDayPlan(await getData('/api/user/day', date ? { date } : undefined));
+  if (!plan) throw unreadableAnswer('UNKNOWN_ERROR');
+  return plan;
 }
 
+/** The plans of consecutive days; a day whose plan cannot be read is left out. */
 export async function fetchDayRange(date: DateText, days: number): Promise<DayPlan[]> {
-  return listField<DayPlan>(await getData('/api/user/day', { date, days }), 'plans');
+  return readList(listField<unknown>(await getData('/api/user/day', { date, days }), 'plans'), readDayPlan) ?? [];
 }
 
 export async function checkinDayItem(

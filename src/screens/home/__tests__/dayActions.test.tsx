@@ -194,6 +194,105 @@ describe('ticking and unticking', () => {
   });
 });
 
+describe('fast taps on one item', () => {
+  // A server whose answers the test releases one by one, in any order it likes.
+  function heldCheckins() {
+    const held: { done: boolean; answer: ReturnType<typeof deferred<void>> }[] = [];
+    checkinDayItem.mockImplementation((_kind: string, _id: unknown, _date: string, done: boolean) => {
+      const answer = deferred<void>();
+      held.push({ done, answer });
+      return answer.promise;
+    });
+    return held;
+  }
+  const run = () => dayPlan([block('routine', 1, 'Run', '07:00'), block('routine', 2, 'Read', '08:00')]);
+  const tap = (hook: { result: { current: ReturnType<typeof useHome> } }) =>
+    act(() => hook.result.current.toggleBlock(hook.result.current.plan!.blocks[0]));
+
+  test.each([
+    ['an even number of taps', 4, false],
+    ['an odd number of taps', 5, true],
+  ])('%s while the first call is out send one more call only when the server differs, and the row ends as the server', async (_name, taps, ends) => {
+    const hook = await mountWith(run());
+    const held = heldCheckins();
+    for (let i = 0; i < taps; i++) tap(hook);
+    expect(held.map((h) => h.done)).toEqual([true]);
+    expect(doneOf(hook.result.current.plan, 1)).toBe(ends);
+
+    await act(async () => held[0].answer.resolve());
+    const sent = held.map((h) => h.done);
+    expect(sent).toEqual(ends ? [true] : [true, false]);
+    if (!ends) await act(async () => held[1].answer.resolve());
+    expect(doneOf(hook.result.current.plan, 1)).toBe(ends);
+    expect(toast.mock.calls).toEqual(ends ? [['Nice! 1 to go 💪']] : []);
+  });
+
+  test('a tap after the run has ended starts a new call at once', async () => {
+    const hook = await mountWith(run());
+    const held = heldCheckins();
+    tap(hook);
+    await act(async () => held[0].answer.resolve());
+    tap(hook);
+    expect(held.map((h) => h.done)).toEqual([true, false]);
+  });
+
+  test('a refusal in the middle of a run puts the row back to what the server holds, with the toast', async () => {
+    const hook = await mountWith(run());
+    const held = heldCheckins();
+    tap(hook);
+    tap(hook);
+    await act(async () => held[0].answer.resolve());
+    // The server holds "done" now; the untick that follows is refused.
+    await act(async () => held[1].answer.reject(new Error('500')));
+    expect(doneOf(hook.result.current.plan, 1)).toBe(true);
+    expect(toast).toHaveBeenLastCalledWith("Couldn't save — try again");
+  });
+
+  test('other items are not held back by a run on one item', async () => {
+    const hook = await mountWith(run());
+    const held = heldCheckins();
+    tap(hook);
+    act(() => hook.result.current.toggleBlock(hook.result.current.plan!.blocks[1]));
+    expect(checkinDayItem.mock.calls.map((c) => [c[1], c[3]])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    expect(held).toHaveLength(2);
+  });
+
+  test('reminder taps go through one completion or reopening at a time as well', async () => {
+    holdSession([reminder(11, 'Pay rent'), reminder(12, 'Call mum')]);
+    const hook = await mountWith(dayPlan([block('reminder', 11, 'Pay rent', '09:00'), block('reminder', 12, 'Call mum', '10:00')]));
+    const first = deferred<void>();
+    updateReminder.mockReturnValueOnce(first.promise);
+    tap(hook);
+    tap(hook);
+    expect(updateReminder.mock.calls).toEqual([[11, { status: 'done' }]]);
+    await act(async () => first.resolve());
+    expect(updateReminder.mock.calls).toEqual([
+      [11, { status: 'done' }],
+      [11, { status: 'saved' }],
+    ]);
+    await settle();
+    expect(doneOf(hook.result.current.plan, 11)).toBe(false);
+    expect(useAuthStore.getState().reminders[0].status).toBe('saved');
+  });
+
+  test.each([
+    ['no id', null],
+    ['an id that is a path', 'a/b'],
+  ])('a reminder item with %s is never sent: the row goes back with the toast', async (_name, id) => {
+    holdSession([reminder(0, 'Another reminder')]);
+    const broken = { ...block('reminder', 0, 'Broken', '09:00'), id: id as unknown as number };
+    const hook = await mountWith(dayPlan([broken]));
+    tap(hook);
+    await settle();
+    expect(updateReminder).not.toHaveBeenCalled();
+    expect(hook.result.current.plan?.blocks[0].done).toBe(false);
+    expect(toast).toHaveBeenCalledWith("Couldn't save — try again");
+  });
+});
+
 describe('claims and nudges', () => {
   const family = (extra = {}) => dayPlan([block('routine', 1, 'Dishes', '19:00', extra)], { familySize: 2 });
   const item = (hook: { result: { current: ReturnType<typeof useHome> } }) => hook.result.current.plan!.blocks[0];
@@ -263,6 +362,38 @@ describe('claims and nudges', () => {
     expect(item(hook)).toMatchObject({ assigneeId: 9, assigneeName: 'Bat' });
   });
 
+  test.each([
+    ['nudge', { assigneeId: 9, assigneeName: 'Bat' }, () => nudgeDayItem],
+    ['claim', {}, () => assignDayItem],
+    ['give-up', { assigneeId: 7, assigneeName: 'Saraa' }, () => assignDayItem],
+  ])('while a %s is out, further taps on the chip do nothing; once it ends the chip answers again', async (_name, extra, call) => {
+    const hook = await mountWith(family(extra));
+    const answer = deferred<unknown>();
+    call().mockReturnValueOnce(answer.promise);
+    const chip = item(hook);
+    act(() => hook.result.current.onAssigneeTap(chip));
+    act(() => hook.result.current.onAssigneeTap(chip));
+    act(() => hook.result.current.onAssigneeTap(item(hook)));
+    expect(call()).toHaveBeenCalledTimes(1);
+    expect(haptic.tap).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(_name === 'nudge' ? 1 : { assigneeId: null, assigneeName: null }));
+    call().mockReturnValueOnce(new Promise(() => {}));
+    act(() => hook.result.current.onAssigneeTap(item(hook)));
+    expect(call()).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused nudge frees the chip too', async () => {
+    const hook = await mountWith(family({ assigneeId: 9, assigneeName: 'Bat' }));
+    nudgeDayItem.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(1);
+    act(() => hook.result.current.onAssigneeTap(item(hook)));
+    await settle();
+    act(() => hook.result.current.onAssigneeTap(item(hook)));
+    await settle();
+    expect(nudgeDayItem).toHaveBeenCalledTimes(2);
+    expect(toast).toHaveBeenLastCalledWith('Nudged Bat 👋', 'success');
+  });
+
   test('a failed nudge shows the save-failed toast', async () => {
     const hook = await mountWith(family({ assigneeId: 9, assigneeName: 'Bat' }));
     nudgeDayItem.mockRejectedValueOnce(new Error('offline'));
@@ -329,6 +460,17 @@ describe('long press', () => {
     expect(onEditReminder).toHaveBeenCalledWith(stored);
     expect(deleteReminder).not.toHaveBeenCalled();
     expect(updateReminder).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the plan carries the id as text', '5', 5],
+    ['the store holds it as text', 5, '5'],
+  ])('when %s, the long press still finds the reminder', async (_name, planId, storeId) => {
+    holdSession([{ ...reminder(5, 'Pay rent'), id: storeId as number }]);
+    const row = { ...block('reminder', 5, 'Pay rent', '09:00'), id: planId };
+    const hook = await mountWith(dayPlan([row]));
+    act(() => hook.result.current.onLongPress(row));
+    expect(alertMock).toHaveBeenCalledWith('Pay rent', undefined, expect.any(Array));
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { apiClient } from '../../../services/api';
 import * as plan from '../../../services/auth/plan';
 import { fetchWeekStats } from '../../../services/weekStats';
 import { useHomePlan } from '../useHomePlan';
@@ -15,6 +16,7 @@ jest.mock('../../../services/weekStats', () => ({
 }));
 
 const fetchDayPlan = plan.fetchDayPlan as jest.Mock;
+const actualPlan: typeof plan = jest.requireActual('../../../services/auth/plan');
 const weekStats = fetchWeekStats as jest.Mock;
 
 const open = () => dayPlan([block('routine', 1, 'Run', '07:00'), block('routine', 2, 'Cook', '21:00')]);
@@ -81,11 +83,28 @@ describe('the throttle', () => {
     expect(hook.result.current.streak).toBe(4);
   });
 
-  test('a plan answer without a list of items counts as an empty plan', async () => {
-    fetchDayPlan.mockResolvedValueOnce({ date: '2025-03-12', blocks: null });
+  // Answers that came with status 200 but hold no plan; read by the real endpoint function.
+  test.each([
+    ['items that are not a list', { data: { date: '2025-03-12', blocks: { 0: 'x' } } }],
+    ['no items at all', { data: { date: '2025-03-12', blocks: null } }],
+    ['a list in place of the plan', { data: [] }],
+    ['an empty envelope', {}],
+    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('a plan answer with %s is a failed load, not an empty day; the held plan stays', async (_name, body) => {
     const hook = renderHook(() => useHomePlan());
     await load(hook);
-    expect(hook.result.current.plan?.blocks).toEqual([]);
+    const held = hook.result.current.plan;
+
+    const wire = apiClient.defaults.adapter;
+    apiClient.defaults.adapter = async (config) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
+    fetchDayPlan.mockImplementationOnce(actualPlan.fetchDayPlan);
+    try {
+      await load(hook, true);
+    } finally {
+      apiClient.defaults.adapter = wire;
+    }
+    expect(hook.result.current.loadFailed).toBe(true);
+    expect(hook.result.current.plan).toBe(held);
   });
 });
 

@@ -1,0 +1,82 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { t } from '../../i18n';
+import { apiClient } from '../api';
+import { fetchDayPlan, fetchDayRange, fetchUserActivities, fetchUserReminders } from '../auth';
+
+// Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
+// half-deployed server sends them. Each is read at the transport by the real endpoint function.
+let body: unknown;
+const wire = apiClient.defaults.adapter;
+beforeEach(() => {
+  apiClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => ({ data: body, status: 200, statusText: 'OK', headers: {}, config });
+});
+afterAll(() => {
+  apiClient.defaults.adapter = wire;
+});
+
+const unreadable = () => `[UNKNOWN_ERROR] ${t('apiError.internal')}`;
+
+const NOT_AN_ANSWER: [string, unknown][] = [
+  ['an HTML error page', '<!doctype html><h1>502 Bad Gateway</h1>'],
+  ['a truncated body', '{"data": {"date": "2025-03-12", "blo'],
+  ['an empty envelope', {}],
+  ['no data', { data: null }],
+  ['a number', { data: 5 }],
+];
+
+describe("today's plan", () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the plan', { data: [] }],
+    ['items that are a record', { data: { date: '2025-03-12', blocks: {} } }],
+    ['no date', { data: { blocks: [] } }],
+  ])('%s is a failure, never an empty day', async (_name, answer) => {
+    body = answer;
+    await expect(fetchDayPlan()).rejects.toThrow(unreadable());
+  });
+
+  test('a plan with broken items keeps the others', async () => {
+    body = {
+      data: {
+        date: '2025-03-12',
+        blocks: [null, { kind: 'reminder', id: 5, title: { text: 'Pay' } }, { kind: 'routine', id: '6', title: 'Run', done: 'true' }],
+      },
+    };
+    await expect(fetchDayPlan()).resolves.toMatchObject({ blocks: [{ kind: 'routine', id: '6', title: 'Run', done: false }] });
+  });
+});
+
+describe('a range of plans', () => {
+  test.each(NOT_AN_ANSWER)('%s gives no plans', async (_name, answer) => {
+    body = answer;
+    await expect(fetchDayRange('2025-03-12', 2)).resolves.toEqual([]);
+  });
+
+  test('a day that cannot be read is left out', async () => {
+    body = { data: { plans: [{ date: '2025-03-12', blocks: [] }, { date: '2025-03-13', blocks: 'none' }, null] } };
+    await expect(fetchDayRange('2025-03-12', 3)).resolves.toEqual([expect.objectContaining({ date: '2025-03-12' })]);
+  });
+});
+
+describe.each([
+  ['reminders', fetchUserReminders, { id: 11, title: 'Pay rent', status: 'saved', nag_interval_min: null }],
+  ['routines', fetchUserActivities, { id: 21, title: 'Swim', day_of_week: 'everyday', time: '18:00', notification_offset_minutes: null }],
+] as const)('the %s list', (_name, fetchList, record) => {
+  test.each<[string, unknown]>([...NOT_AN_ANSWER, ['a record in place of the list', { data: { 0: record } }]])(
+    '%s is a failed load, so the list held stays',
+    async (_label, answer) => {
+      body = answer;
+      await expect(fetchList()).rejects.toThrow(unreadable());
+    },
+  );
+
+  test('records without an id or a title to show are left out', async () => {
+    body = { data: [record, null, { ...record, id: 12, title: { en: 'x' } }, { ...record, id: 'a/b' }, { ...record, id: '13', title: 13 }] };
+    const list = await fetchList();
+    expect(list.map((r) => [r.id, r.title])).toEqual([
+      [record.id, record.title],
+      [13, '13'],
+    ]);
+  });
+});
