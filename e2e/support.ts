@@ -225,3 +225,11 @@ export async function spin(page: Page, which: WheelName, rows: number, lands: st
   await page.mouse.wheel(0, rows * WHEEL_ROW);
   await waitWheel(page, which, lands);
 }
+
+/** The browser's own outline on an element, as drawn: "none" when it draws nothing. */
+export async function browserOutline(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+}
