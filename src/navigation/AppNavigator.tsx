@@ -8,6 +8,7 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { CycleScreen } from '../screens/cycle/CycleScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
@@ -39,6 +40,7 @@ const Legal = framed(LegalScreen);
 const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
+const Cycle = framed(CycleScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -50,7 +52,6 @@ const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));
-const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
