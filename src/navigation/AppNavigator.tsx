@@ -9,6 +9,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
 import { CycleScreen } from '../screens/cycle/CycleScreen';
+import { EnglishScreen } from '../screens/english/EnglishScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
@@ -43,6 +44,7 @@ const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
 const Cycle = framed(CycleScreen);
+const English = framed(EnglishScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
@@ -52,7 +54,6 @@ const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
-const English = framed(screenPlaceholder('English', 'me.english'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
