@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { monthDay, useI18n } from '../../i18n';
 import { EMPTY, localIso, status as cycleStatus } from '../../services/cycleMath';
 import { useTheme } from '../../theme/themeContext';
-import { spacing } from '../../theme/tokens';
+import { borderRadius, spacing } from '../../theme/tokens';
 import { alert } from '../../ui/alert';
 import { AppBar } from '../../ui/AppBar';
 import { BottomActionBar } from '../../ui/BottomActionBar';
@@ -73,7 +73,14 @@ export function CycleScreen() {
   const startButtons = (
     <>
       <Button label={t('cycle.startedToday')} variant="primary" size="big" block onPress={() => void markStart(today)} />
-      <Button label={t('cycle.otherDay')} variant="secondary" block onPress={openPicker} />
+      {wide ? (
+        // The secondary fill is the card's own: on the card the button stands on the surface colour.
+        <View style={[styles.onCard, { backgroundColor: colors.surface }]}>
+          <Button label={t('cycle.otherDay')} variant="tertiary" block onPress={openPicker} />
+        </View>
+      ) : (
+        <Button label={t('cycle.otherDay')} variant="secondary" block onPress={openPicker} />
+      )}
     </>
   );
 
@@ -163,4 +170,5 @@ const styles = StyleSheet.create({
   flush: { marginBottom: 0 },
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 18 },
   privacyText: { flex: 1 },
+  onCard: { borderRadius: borderRadius.button, overflow: 'hidden' },
 });
