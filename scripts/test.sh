@@ -13,7 +13,8 @@ step "lint"
 npx expo lint --max-warnings 0
 
 step "unit tests"
-npx jest --ci
+# Half the cores: a full machine starves the timing of the component tests.
+npx jest --ci --maxWorkers=50%
 
 step "android bundle"
 rm -rf dist-android
@@ -33,4 +34,4 @@ EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-b
 tail -1 /tmp/tovik-export-bremo.log
 
 step "browser tests"
-DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" npx tsx --test --test-concurrency="${E2E_CONCURRENCY:-4}" e2e/tests/*.test.ts
+DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" node e2e/run.mjs
