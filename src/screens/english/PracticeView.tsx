@@ -49,6 +49,17 @@ export function PracticeView({ practice, onClose }: { practice: EnglishPractice;
   const chip = topChip(session);
   const look = ITEM_LOOK[item.type];
   const last = index + 1 >= count;
+  const opt = (text: string, position: number) => (
+    <OptionButton
+      key={position}
+      label={text}
+      position={position}
+      mark={optionMark(position, item, picked)}
+      selected={picked === position}
+      answered={answered}
+      onPick={practice.pick}
+    />
+  );
 
   const ring = (
     <View
@@ -86,19 +97,7 @@ export function PracticeView({ practice, onClose }: { practice: EnglishPractice;
               />
             </View>
           ) : (
-            <View style={styles.options}>
-              {item.options.map((option, position) => (
-                <OptionButton
-                  key={position}
-                  label={option}
-                  position={position}
-                  mark={optionMark(position, item, picked)}
-                  selected={picked === position}
-                  answered={answered}
-                  onPick={practice.pick}
-                />
-              ))}
-            </View>
+            <View style={styles.options}>{item.options.map(opt)}</View>
           )}
         </Card>
         {answered ? (
