@@ -8,6 +8,8 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { CycleScreen } from '../screens/cycle/CycleScreen';
+import { EnglishScreen } from '../screens/english/EnglishScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { ConnectMessengerScreen } from '../screens/pairing/ConnectMessengerScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -47,14 +49,14 @@ const Profile = framed(ProfileScreen);
 const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
+const Cycle = framed(CycleScreen);
+const English = framed(EnglishScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
 const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
 const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
-const English = framed(screenPlaceholder('English', 'me.english'));
-const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
