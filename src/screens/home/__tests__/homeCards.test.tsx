@@ -354,6 +354,7 @@ describe('widget snapshot', () => {
 
     fireEvent.press(screen.getByRole('checkbox', { name: 'Morning run' }));
     expect(last()).toMatchObject({ done: 1, reminders: [{ id: 2, time: '18:00', title: 'Cook dinner' }] });
+    await flush();
   });
 });
 
