@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useI18n, weekdayLong } from '../../i18n';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
-import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { DayRow, KindBadge } from '../../ui/motion';
@@ -24,6 +23,7 @@ export { DoneCelebration } from './DoneCelebration';
 export type CardSlotProps = { cards: HomeCardsModel };
 
 const CLOSE_SIZE = 28;
+const CTA_HEIGHT = 40;
 
 /** Asks for notification permission while it is missing. */
 export function NotificationCard({ cards }: CardSlotProps) {
@@ -31,7 +31,8 @@ export function NotificationCard({ cards }: CardSlotProps) {
   const { t } = useI18n();
   if (!cards.showNotifCard) return null;
   const denied = cards.notif === 'denied';
-  const ink = denied ? colors.error : colors.accentInk;
+  const ink = denied ? colors.error : colors.accent;
+  const textInk = denied ? colors.error : colors.accentInk;
   const cta = t('home.notifOffCta');
   return (
     <View style={styles.outer}>
@@ -39,22 +40,27 @@ export function NotificationCard({ cards }: CardSlotProps) {
         style={[styles.notif, { backgroundColor: denied ? colors.errorLight : colors.accentLight }]}
         testID={denied ? 'home-notif-denied' : 'home-notif-ask'}
       >
-        <Icon name={denied ? 'notifications-off-outline' : 'notifications-outline'} size={26} color={ink} />
+        <Icon name={denied ? 'notifications-off-outline' : 'notifications-outline'} size={26} color={textInk} />
         <View style={styles.texts}>
-          <Text variant="smallM" style={{ color: ink }}>
+          <Text variant="smallM" style={{ color: textInk }}>
             {t(denied ? 'home.notifOffTitle' : 'home.notifAskTitle')}
           </Text>
-          <Text variant="small" style={[styles.sub, { color: ink }]}>
+          <Text variant="small" style={[styles.sub, { color: textInk }]}>
             {t(denied ? 'home.notifOffSub' : 'home.notifAskSub')}
           </Text>
         </View>
-        <Button
-          label={cta}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={cta}
-          size="small"
-          variant={denied ? 'destructive' : 'accent'}
+          hitSlop={hitSlopFor(CTA_HEIGHT, CTA_HEIGHT)}
           onPress={cards.fixNotifPermission}
-        />
+          style={({ pressed }) => [styles.cta, { backgroundColor: ink }, pressed && styles.pressed]}
+        >
+          {/* The page colour reads on the error ink in both themes; white on the accent. */}
+          <Text variant="smallM" numberOfLines={1} style={{ color: denied ? colors.bg : colors.onAccent }}>
+            {cta}
+          </Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -191,6 +197,8 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: borderRadius.card,
   },
+  cta: { minHeight: CTA_HEIGHT, paddingHorizontal: 16, borderRadius: borderRadius.pill, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
   iconBox: { width: 44, height: 44, borderRadius: borderRadius.iconBox, alignItems: 'center', justifyContent: 'center' },
   closeRoom: { paddingRight: spacing.lg },
   close: {
