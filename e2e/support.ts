@@ -117,6 +117,8 @@ export type SignedInOptions = BrowserContextOptions & {
   as?: string;
   /** Fixes the browser's clock at this moment and pins the stand-in's today and clock to it. */
   clock?: Date;
+  /** The browser's clock starts at `clock` and runs on instead of standing still. */
+  clockRuns?: boolean;
   /** Runs after the fixture is in place and before the page opens (failure switches). */
   beforeOpen?: () => Promise<unknown>;
   path?: string;
@@ -128,7 +130,7 @@ export type SignedInOptions = BrowserContextOptions & {
  * build's secure store and key-value store keep them. The browser runs in UTC.
  */
 export async function signedInPage(app: AppHarness, options: SignedInOptions) {
-  const { fixture, as, clock, beforeOpen, path: startPath = '/', ...contextOptions } = options;
+  const { fixture, as, clock, clockRuns = false, beforeOpen, path: startPath = '/', ...contextOptions } = options;
   resetState();
   if (clock) {
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -157,7 +159,8 @@ export async function signedInPage(app: AppHarness, options: SignedInOptions) {
   );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`[pageerror] ${e.message}`));
-  if (clock) await page.clock.setFixedTime(clock);
+  if (clock && clockRuns) await page.clock.install({ time: clock });
+  else if (clock) await page.clock.setFixedTime(clock);
   if (beforeOpen) await beforeOpen();
   await page.goto(app.base + startPath);
   return { context, page, seed, token, user: profile.user };
@@ -183,8 +186,17 @@ export async function longPress(target: Locator) {
   const page = target.page();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(600);
+  // Well past the 500 ms a press needs to count as long, so a busy machine still sees one.
+  await page.waitForTimeout(1000);
   await page.mouse.up();
+}
+
+/** The browser's own outline on an element, as drawn: "none" when it draws nothing. */
+export async function browserOutline(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
 }
 
 // Sent as text: the test runner's transform would wrap a function in helpers the page lacks.

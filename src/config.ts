@@ -61,3 +61,6 @@ function load(): BuildSettings {
 
 /** The build's settings, read once. */
 export const config: BuildSettings = load();
+
+/** Whether Messenger is offered to every user; off, only a linked account sees its entries. */
+export const SHOW_MESSENGER_LINK = false;

@@ -101,6 +101,19 @@ describe('POST /__dev/seed', () => {
     expect(ctx.data.items).toEqual([{ date: '2025-06-04', label: 'Sports day', kind: 'school' }]);
   });
 
+  test('an English state per learner is what the state route answers, the first user by default', async () => {
+    const ids = await freshSeed(s, {
+      users: [{ email: 'a@t.test' }, { email: 'b@t.test' }, { email: 'c@t.test' }],
+      english: [{ level: 'b1', xp: 120 }, { user: 'b@t.test', level: null, xp: 30 }],
+    });
+    const stateOf = async (email: string) => (await s.call('GET', '/api/user/english/state', { token: ids.tokens[email] })).data;
+    expect(await stateOf('a@t.test')).toEqual({ level: 'b1', xp: 120 });
+    expect(await stateOf('b@t.test')).toEqual({ xp: 30 });
+    expect(await stateOf('c@t.test')).toEqual({});
+    // The next session follows the seeded level: no placement once a level is held.
+    expect((await s.call('GET', '/api/user/english/session', { token: ids.tokens['a@t.test'] })).data.placement).toBe(false);
+  });
+
   test.each([
     ['a bad e-mail', { users: [{ email: 'nope' }] }],
     ['a duplicate user', { users: [{ email: 'a@t.test' }, { email: 'a@t.test' }] }],
@@ -108,12 +121,15 @@ describe('POST /__dev/seed', () => {
     ['a bad time', { users: [{ email: 'a@t.test' }], reminders: [{ title: 'x', due_time: '7pm' }] }],
     ['an assignment outside the fixture', { users: [{ email: 'a@t.test' }], assignments: [{ itemKind: 'routine', index: 0 }] }],
     ['a list that is not a list', { users: { email: 'a@t.test' } }],
+    ['an English state without a level', { users: [{ email: 'a@t.test' }, { email: 'b@t.test' }], english: [{ level: 'a2' }, { user: 'b@t.test', xp: 10 }] }],
+    ['an English state with negative xp', { users: [{ email: 'a@t.test' }], english: [{ level: 'a2', xp: -5 }] }],
   ])('refuses %s and leaves nothing behind', async (_name, fixture) => {
     await s.call('POST', '/__dev/reset');
     const r = await s.call('POST', '/__dev/seed', { body: fixture });
     expect(r.status).toBe(400);
     expect(state.users.size).toBe(0);
     expect(state.reminders.size).toBe(0);
+    expect(state.english.size).toBe(0);
     expect((await s.call('POST', '/__dev/seed', { body: { users: [{ email: 'a@t.test' }] } })).status).toBe(200);
   });
 });

@@ -29,6 +29,7 @@ export type Fixture = {
   memory?: unknown;
   chatTurns?: unknown;
   calendar?: unknown;
+  english?: unknown;
 };
 
 export type SeedResult = {
@@ -231,6 +232,15 @@ export function applyFixture(fx: Fixture): SeedResult {
     if (!isYmd(date) || !label) throw bad('calendar: date and label are required');
     const entry: CalendarEntry = { date, label, kind: text(b, 'kind') ?? 'holiday' };
     state.calendarExtra.push(entry);
+  }
+
+  for (const b of list(fx.english, 'english')) {
+    const user = owner(b, users, first, 'english');
+    const level = b.level;
+    if (level !== null && (typeof level !== 'string' || level.trim() === '')) throw bad('english: level must be text or null');
+    const xp = b.xp ?? 0;
+    if (typeof xp !== 'number' || !Number.isInteger(xp) || xp < 0) throw bad('english: xp must be a whole number from 0');
+    state.english.set(user.id, { level, xp });
   }
 
   return result;

@@ -23,8 +23,9 @@ const day = (date: string, done: number, total: number) =>
 
 const WEEK = [...day('today-2', 4, 5), ...day('today-1', 2, 4), ...day('today', 0, 3), ...day('today+1', 0, 2), ...day('today+3', 0, 1)];
 
-async function waitForRequest(part: string) {
-  for (let i = 0; i < 100 && !state.requests.some((r) => r.path.includes(part)); i++) await new Promise((r) => setTimeout(r, 50));
+async function waitForRequest(part: string, count = 1) {
+  const seen = () => state.requests.filter((r) => r.path.includes(part)).length;
+  for (let i = 0; i < 100 && seen() < count; i++) await new Promise((r) => setTimeout(r, 50));
 }
 
 async function openWeekly(page: Page) {
@@ -55,8 +56,12 @@ test('Given a seeded week on a Wednesday, when Weekly opens from Me, then the sh
 
 test('Given the week fails to load, when Weekly opens, then the error view shows and Retry recovers', async () => {
   const { page } = await signedInHome(app, { fixture: { users: [SARAA], reminders: WEEK }, clock: WEDNESDAY });
-  // Armed once Home has its plan and its streak, so only the week's request meets it.
+  // Armed once Home's streak and the Me tab's statistics have been asked for, so only the week's
+  // request meets it.
   await waitForRequest('days=14');
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-screen').waitFor();
+  await waitForRequest('days=14', 2);
   await app.dev('POST', '/__dev/fail', { method: 'GET', path: '/api/user/day', status: 500, code: 'INTERNAL_ERROR' });
   await openWeekly(page);
   await page.getByText("Couldn't load your week").waitFor();

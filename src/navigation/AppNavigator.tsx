@@ -8,6 +8,8 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
@@ -35,6 +37,8 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const Profile = framed(ProfileScreen);
+const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
 
@@ -44,7 +48,6 @@ const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
 const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
 const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
 const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
-const Profile = framed(screenPlaceholder('Profile', 'profile.title'));
 const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
 const English = framed(screenPlaceholder('English', 'me.english'));
@@ -76,7 +79,6 @@ export function AppNavigator() {
       </Stack.Navigator>
     );
   }
-  // The onboarding wizard joins the main set once it is built.
   return (
     <Stack.Navigator key={set} initialRouteName="MainTabs" screenOptions={NO_HEADER}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
@@ -93,6 +95,7 @@ export function AppNavigator() {
       <Stack.Screen name="Memory" component={Memory} options={presentationOf('Memory')} />
       <Stack.Screen name="English" component={English} options={presentationOf('English')} />
       <Stack.Screen name="Cycle" component={Cycle} options={presentationOf('Cycle')} />
+      <Stack.Screen name="OnboardingWizard" component={OnboardingWizard} options={presentationOf('OnboardingWizard')} />
     </Stack.Navigator>
   );
 }

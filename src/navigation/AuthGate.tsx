@@ -18,7 +18,7 @@ import { pushNotificationToChat } from '../services/pushToChat';
 import { noteActiveDay } from '../services/reviewPrompt';
 import { clearWidget } from '../services/widgetBridge';
 import { useTheme } from '../theme/themeContext';
-import { ONBOARDING_WIZARD_READY, openOnboardingOnce, qualifiesForOnboarding } from './onboardingLaunch';
+import { openOnboardingOnce, qualifiesForOnboarding } from './onboardingLaunch';
 import { navigateFromPush } from './rootNavigation';
 
 // Every duty here is fire-and-forget: a failing service never changes what the gate shows.
@@ -105,7 +105,7 @@ export function AuthGate({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!hasToken || !user || !user.terms_accepted_at || onboardingDecided.current) return;
     onboardingDecided.current = true;
-    if (ONBOARDING_WIZARD_READY && qualifiesForOnboarding(user, Date.now())) quietly(openOnboardingOnce);
+    if (qualifiesForOnboarding(user, Date.now())) quietly(openOnboardingOnce);
   }, [hasToken, user]);
 
   useEffect(() => {

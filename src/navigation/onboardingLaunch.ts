@@ -8,12 +8,6 @@ export const FIRST_ATTEMPT_MS = 600;
 export const RETRY_MS = 300;
 export const MAX_RETRIES = 10;
 
-/**
- * The wizard screen is not part of the app yet. Until it is, the decision is still taken once per
- * run, but it opens nothing and leaves the device key alone, so the wizard can still come once.
- */
-export const ONBOARDING_WIZARD_READY = false;
-
 type OnboardingFields = Pick<UserProfile, 'created_at' | 'child_count_expected' | 'preferred_bot_name'>;
 
 const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== 0 && value !== '';

@@ -9,6 +9,7 @@ import type {
   DayItem,
   DayItemKind,
   DayPlan,
+  EnglishState,
   Id,
   MemoryCategory,
   ProfileCache,
@@ -312,4 +313,13 @@ export function parseProfileCache(text: string | null | undefined): ProfileCache
   if (!isRecord(parsed) || !isRecord(parsed.user)) return null;
   const family = isRecord(parsed.family) ? parsed.family : null;
   return { user: parsed.user as ProfileCache['user'], family };
+}
+
+/** The learner's English state, or null when the answer holds none (an empty `data` included). */
+export function readEnglishState(value: unknown): EnglishState | null {
+  if (!isRecord(value)) return null;
+  const state: EnglishState = {};
+  if (typeof value.level === 'string') state.level = value.level;
+  if (typeof value.xp === 'number' && Number.isFinite(value.xp)) state.xp = value.xp;
+  return state.level === undefined && state.xp === undefined ? null : state;
 }

@@ -355,3 +355,11 @@ export type UserMemory = {
   summary: string;
   facts: MemoryFact[];
 };
+
+// English practice
+
+/** The learner's level (shown upper-cased) and points; both are missing before the first placement. */
+export type EnglishState = {
+  level?: string;
+  xp?: number;
+};

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ColorTokens } from '../theme/palettes';
@@ -47,8 +48,12 @@ export function shownInitials(initials: string | undefined): string {
   return letters.length ? letters.slice(0, 2).join('') : '?';
 }
 
-export function Avatar({ initials, photoUri, source, emoji, color, gradient = 'p', size = 36, style }: AvatarProps) {
+export function Avatar({ initials, photoUri: givenPhoto, source, emoji, color, gradient = 'p', size = 36, style }: AvatarProps) {
   const { colors } = useTheme();
+  // A photo that cannot be drawn (the file is gone, or a browser's blob: address outlived its
+  // page) gives way to what would show without it, the initials in the end.
+  const [brokenUri, setBrokenUri] = useState<string | null>(null);
+  const photoUri = givenPhoto && givenPhoto !== brokenUri ? givenPhoto : undefined;
   const circle = [styles.circle, { width: size, height: size }, style];
   const hasPicture = !!photoUri || source != null || !!emoji;
 
@@ -56,7 +61,12 @@ export function Avatar({ initials, photoUri, source, emoji, color, gradient = 'p
     return (
       <View style={[circle, { backgroundColor: color ?? PICTURE_FILL }]}>
         {photoUri ? (
-          <Image source={{ uri: photoUri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            source={{ uri: photoUri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onError={() => setBrokenUri(photoUri)}
+          />
         ) : source != null ? (
           <Image source={source} style={StyleSheet.absoluteFill} resizeMode="cover" />
         ) : (

@@ -11,6 +11,8 @@ export type ListRowProps = {
   sub?: string;
   icon?: ReactNode;
   iconAccent?: boolean;
+  /** Draws the icon box as a full circle in this colour (a person's initial on a bubble). */
+  iconBubble?: string;
   danger?: boolean;
   value?: string;
   valueStrong?: boolean;
@@ -29,6 +31,7 @@ export function ListRow({
   sub,
   icon,
   iconAccent = false,
+  iconBubble,
   danger = false,
   value,
   valueStrong = false,
@@ -42,11 +45,11 @@ export function ListRow({
   style,
 }: ListRowProps) {
   const { colors } = useTheme();
-  const boxFill = danger ? colors.errorLight : iconAccent ? colors.accentLight : colors.surfaceWarm;
+  const boxFill = iconBubble ?? (danger ? colors.errorLight : iconAccent ? colors.accentLight : colors.surfaceWarm);
 
   const row = (
     <View style={[styles.row, !hideBorder && { borderBottomWidth: 1, borderBottomColor: colors.border }, style]}>
-      {icon ? <View style={[styles.iconBox, { backgroundColor: boxFill }]}>{icon}</View> : null}
+      {icon ? <View style={[styles.iconBox, iconBubble !== undefined && styles.bubble, { backgroundColor: boxFill }]}>{icon}</View> : null}
       <View style={styles.text}>
         <Text variant="bodyM" tone={danger ? 'error' : 'ink'}>
           {title}
@@ -93,6 +96,7 @@ export function ListRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14, minHeight: 52 },
   iconBox: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  bubble: { borderRadius: 20 },
   text: { flex: 1, flexShrink: 1 },
   sub: { marginTop: 2 },
   value: { maxWidth: '45%' },

@@ -13,11 +13,12 @@ const TRAVEL = 20;
 export type ToggleProps = {
   value: boolean;
   onChange?: (next: boolean) => void;
+  accessibilityLabel?: string;
 };
 
 // Shows `value` only: a tap asks the owner for the opposite, and the switch moves when the
 // owner passes it back.
-export function Toggle({ value, onChange }: ToggleProps) {
+export function Toggle({ value, onChange, accessibilityLabel }: ToggleProps) {
   const { colors } = useTheme();
   const offset = useSharedValue(value ? TRAVEL : 0);
 
@@ -30,7 +31,10 @@ export function Toggle({ value, onChange }: ToggleProps) {
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      // The browser build reads only the aria form of the checked state.
+      aria-checked={value}
       hitSlop={8}
       onPress={() => {
         haptic.tap();

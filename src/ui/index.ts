@@ -24,6 +24,9 @@ export * from './Toggle';
 export * from './SectionHeader';
 export * from './Toast';
 export * from './Gradient';
+export * from './RichText';
+export * from './ChatBubble';
+export * from './SavedCard';
 // The capture sheet and the fly-to-today overlay live beside the capture screen; the chat and the
 // main tabs reach them here. They import kit units directly, never this index.
 export { CaptureSheet, type CaptureSheetProps } from '../screens/capture/CaptureSheet';

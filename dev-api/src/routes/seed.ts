@@ -21,6 +21,8 @@
  *                 // { count: n } adds n numbered turns, alternating user/assistant, one minute apart
  *   calendar?:  [{ date, label, kind? }]   // extra labelled days; kind "holiday" (default), "school",
  *                 // "makeup" (a make-up working day, shown only as the plan's makeupLabel) or any other
+ *   english?:   [{ user?, level, xp? }]   // the learner's English state; level null = before placement,
+ *                 // xp defaults to 0
  * }
  *
  * `user` is an e-mail of this fixture (or an existing user); without it the first fixture user owns the record
@@ -35,7 +37,7 @@ import { applyFixture } from '../seed';
 import { state } from '../store';
 
 // What a fixture may touch; a fixture refused half-way puts these back as they were.
-const TOUCHED = ['nextId', 'users', 'families', 'tokens', 'children', 'reminders', 'routines', 'dayMarks', 'memory', 'chatTurns', 'calendarExtra'] as const;
+const TOUCHED = ['nextId', 'users', 'families', 'tokens', 'children', 'reminders', 'routines', 'dayMarks', 'memory', 'chatTurns', 'calendarExtra', 'english'] as const;
 
 export function registerSeed(r: Router): void {
   r.post('/__dev/seed', ({ body }) => {

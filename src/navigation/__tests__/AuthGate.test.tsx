@@ -14,6 +14,7 @@ import { noteActiveDay } from '../../services/reviewPrompt';
 import { clearWidget } from '../../services/widgetBridge';
 import { ThemeProvider } from '../../theme/themeContext';
 import { AuthGate } from '../AuthGate';
+import { openOnboardingOnce } from '../onboardingLaunch';
 import { navigateFromPush } from '../rootNavigation';
 
 type GateState = { token: string | null; user: unknown; isLoading: boolean; restoreToken: jest.Mock };
@@ -42,6 +43,7 @@ jest.mock('../../services/platform/notifications', () => ({
   dismissAllDelivered: jest.fn(async () => {}),
 }));
 jest.mock('../rootNavigation', () => ({ navigateFromPush: jest.fn() }));
+jest.mock('../onboardingLaunch', () => ({ ...jest.requireActual('../onboardingLaunch'), openOnboardingOnce: jest.fn(async () => {}) }));
 
 const store = useAuthStore as unknown as UseBoundStore<StoreApi<GateState>>;
 const CLEARS = [clearAlarmsOnLogout, clearLocalAlertsOnLogout, clearActivitiesOnLogout, clearWidget];
@@ -163,4 +165,25 @@ test('the launching tap is copied into the chat unrouted; a later tap is copied 
   onTapped({ notification: notice, actionIdentifier: 'default' });
   expect(navigateFromPush).toHaveBeenCalledWith({ screen: 'family' });
   expect(setBadgeCount).toHaveBeenCalledWith(0);
+});
+
+test('the wizard is offered once per run, on the first consented user, and only to a new account', async () => {
+  const fresh = { created_at: new Date().toISOString() };
+  await renderGate();
+  set({ token: 't', isLoading: false, user: { ...fresh, terms_accepted_at: null } });
+  expect(openOnboardingOnce).not.toHaveBeenCalled();
+
+  set({ user: { ...fresh, terms_accepted_at: '2026-01-01T00:00:00Z' } });
+  expect(openOnboardingOnce).toHaveBeenCalledTimes(1);
+
+  // A second new account in the same run is not asked again.
+  set({ token: null, user: null });
+  set({ token: 'u', user: { ...fresh, terms_accepted_at: '2026-01-01T00:00:00Z' } });
+  expect(openOnboardingOnce).toHaveBeenCalledTimes(1);
+});
+
+test('an account that already told the app about itself gets no wizard', async () => {
+  await renderGate();
+  set({ token: 't', isLoading: false, user: { created_at: new Date().toISOString(), terms_accepted_at: '2026-01-01', child_count_expected: 2 } });
+  expect(openOnboardingOnce).not.toHaveBeenCalled();
 });

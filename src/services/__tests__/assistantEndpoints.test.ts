@@ -75,6 +75,21 @@ describe('photo reply polling', () => {
     expect(touchNativeSurfaces).toHaveBeenCalledTimes(1);
   });
 
+  test('a stop during a wait sends no further poll and ends with nothing', async () => {
+    jest.useFakeTimers();
+    mockClient.get.mockResolvedValue(answer({ status: 'working' }));
+    let stop = false;
+    const result = awaitImageReply('d', 20, 4500, () => stop);
+    await jest.advanceTimersByTimeAsync(4500);
+    expect(mockClient.get).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    stop = true;
+    await jest.advanceTimersByTimeAsync(2500);
+    await expect(result).resolves.toBeUndefined();
+    await jest.advanceTimersByTimeAsync(20 * 4500);
+    expect(mockClient.get).toHaveBeenCalledTimes(1);
+  });
+
   test('no tries gives nothing at once', async () => {
     await expect(awaitImageReply('d', 0)).resolves.toBeUndefined();
     expect(mockClient.get).not.toHaveBeenCalled();

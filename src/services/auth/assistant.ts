@@ -40,10 +40,21 @@ export function sendChatMessage(message: string, image?: ChatImage | null): Prom
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Polls for the reply to a photo the server is still reading; nothing when it never comes. */
-export async function awaitImageReply(digest: string, tries = 20, interval = 4500): Promise<ImageReply | undefined> {
+/**
+ * Polls for the reply to a photo the server is still reading; nothing when it never comes. A
+ * caller that gives up (the user stopped the turn) passes `stopped`: once it answers true no
+ * further poll is sent and the wait ends with nothing.
+ */
+export async function awaitImageReply(
+  digest: string,
+  tries = 20,
+  interval = 4500,
+  stopped?: () => boolean,
+): Promise<ImageReply | undefined> {
   for (let i = 0; i < tries; i++) {
+    if (stopped?.()) return undefined;
     await wait(interval);
+    if (stopped?.()) return undefined;
     let data: unknown;
     try {
       data = (await getData<unknown>(apiPath(IMAGE_STATUS_PATH, digest))) ?? {};

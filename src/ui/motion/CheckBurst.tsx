@@ -119,7 +119,8 @@ function CheckBurstView({ done, size }: CheckBurstProps) {
       ))}
       <Animated.View style={[styles.layer, circle, { borderWidth: 2, borderColor: colors.borderStrong }, ringStyle]} />
       <Animated.View style={[styles.layer, circle, { backgroundColor: colors.accent }, discStyle]} />
-      <Svg width={tick} height={tick} viewBox="0 0 24 24" style={styles.tick}>
+      {/* Positioned like the disc: in the browser an unpositioned tick would paint under it. */}
+      <Svg width={tick} height={tick} viewBox="0 0 24 24" style={styles.layer}>
         <AnimatedPath
           d={TICK_PATH}
           stroke={colors.onAccent}
@@ -140,9 +141,6 @@ export const CheckBurst = memo(CheckBurstView);
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute' },
-  // A browser paints positioned boxes over unpositioned ones, whatever their order: without
-  // this the disc covers the tick there.
-  tick: { position: 'relative' },
   spark: {
     position: 'absolute',
     width: SPARK_SIZE,

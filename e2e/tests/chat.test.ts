@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { state } from '../../dev-api/src/store';
+import { en } from '../../src/i18n/catalogs/en';
+import { longPress, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+const EMAIL = 'chat@example.com';
+const real = new Date();
+// A pinned morning that runs on, so "18:00" is still ahead and every message gets its own moment.
+const CLOCK = new Date(Date.UTC(real.getUTCFullYear(), real.getUTCMonth(), real.getUTCDate(), 10, 0));
+// 1×1 transparent PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** A signed-in user of 40 days on the Chat tab, with an empty conversation. */
+async function openChat(options: Omit<SignedInOptions, 'fixture'> = {}): Promise<Page> {
+  const { page } = await signedInPage(app, {
+    fixture: { users: [{ email: EMAIL, display_name: 'Chat' }] },
+    clock: CLOCK,
+    clockRuns: true,
+    ...options,
+  });
+  await page.getByTestId('tab-chat').click();
+  await page.getByTestId('chat-screen').waitFor();
+  return page;
+}
+
+const input = (page: Page) => page.getByLabel(en['chat.messageInputA11y']);
+async function send(page: Page, text: string) {
+  await input(page).fill(text);
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+}
+const chatCalls = () =>
+  state.requests
+    .filter((r) => r.method === 'POST' && (r.path === '/api/user/assistant-chat/stream' || r.path === '/api/user/assistant-chat'))
+    .map((r) => (r.path.endsWith('/stream') ? 'stream' : 'plain'));
+/** Waits, at most 15 s, for a condition on the stand-in's side. */
+async function until(condition: () => boolean) {
+  const deadline = Date.now() + 15_000;
+  while (!condition()) {
+    assert.ok(Date.now() < deadline, 'the stand-in got there in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+const list = (page: Page) => page.getByTestId('chat-list');
+const resendLink = (page: Page) => page.getByRole('button', { name: en['chat.sendFailedRetryA11y'] });
+const stopButton = (page: Page) => page.getByRole('button', { name: en['chat.stopA11y'] });
+
+test('Given a new user, when a starter is pressed, then it is sent and the conversation replaces the welcome', async () => {
+  const page = await openChat();
+  await page.getByText(en['chat.welcomeTitle']).waitFor();
+  await page.getByRole('button', { name: en['chat.starterAddMeeting'] }).click();
+  await list(page).getByText(en['chat.starterAddMeeting'], { exact: true }).waitFor();
+  await page.getByText(en['chat.welcomeTitle']).waitFor({ state: 'detached' });
+  await list(page).getByText(`Noted: ${en['chat.starterAddMeeting']}`).waitFor();
+  await list(page).getByText(en['chat.today']).waitFor();
+});
+
+test('Given a reminder asked for, then a stage, the typed-out reply, its card and the flight show, and the card opens the calendar', async () => {
+  const page = await openChat();
+  state.chatTiming.stageDelayMs = 900;
+  await send(page, 'remind me to call grandma at 18:00');
+  await page.getByTestId('chat-thinking').filter({ hasText: new RegExp(`${en['chat.thinking']}|${en['chat.stageSaving']}`) }).waitFor();
+  await page.getByTestId('flight-pill').filter({ hasText: 'call grandma' }).waitFor();
+  await list(page).getByText("Okay, I'll remind you to call grandma today at 18:00.").waitFor();
+  const card = list(page).getByTestId('saved-card');
+  await card.getByText(en['saved.reminderSaved']).waitFor();
+  assert.match(await card.innerText(), /18:00\s+call grandma/);
+  assert.equal(state.reminders.size, 1);
+
+  await card.getByRole('button', { name: en['saved.viewInCalendar'] }).click();
+  await page.getByTestId('calendar-screen').waitFor();
+});
+
+test('Given a stream that breaks, then the plain request answers with the reply and its card', async () => {
+  const page = await openChat();
+  await send(page, 'remind me to buy milk at 17:00 #break');
+  await list(page).getByText("Okay, I'll remind you to buy milk today at 17:00.").waitFor();
+  await list(page).getByTestId('saved-card').getByText(en['saved.reminderSaved']).waitFor();
+  assert.deepEqual(chatCalls(), ['stream', 'plain']);
+});
+
+test('Given the assistant down, then it retries once, the message fails, and a resend succeeds', async () => {
+  const page = await openChat();
+  await send(page, 'hello #down');
+  await page.getByTestId('chat-thinking').filter({ hasText: en['chat.retrying'] }).waitFor();
+  await resendLink(page).waitFor();
+  assert.deepEqual(chatCalls(), ['stream', 'plain', 'stream', 'plain']);
+  // No suggestions while a message stands as failed.
+  await resendLink(page).click();
+  await list(page).getByText('Noted: hello').waitFor();
+  await resendLink(page).waitFor({ state: 'detached' });
+  assert.deepEqual(chatCalls().slice(4), ['stream', 'plain']);
+});
+
+test('Given the daily allowance used up, then the daily-limit line answers', async () => {
+  const page = await openChat();
+  await send(page, 'hello #limit');
+  await list(page).getByText(en['chat.dailyLimitReached']).waitFor();
+  assert.equal(await resendLink(page).count(), 0);
+});
+
+test('Given a slow reply, when Stop is pressed, then the stop line stands and no reply arrives', async () => {
+  const page = await openChat();
+  state.chatTiming.slowReplyMs = 1500;
+  await send(page, 'hello #slow');
+  await stopButton(page).click();
+  await list(page).getByText(en['chat.replyStopped']).waitFor();
+  // The server finishes the turn anyway; the stopped page takes nothing from it.
+  await until(() => state.chatTurns.some((turn) => turn.role === 'assistant'));
+  await send(page, 'ping');
+  await list(page).getByText('Noted: ping').waitFor();
+  assert.equal(await list(page).getByText('Noted: hello').count(), 0);
+});
+
+test('Given the assistant down, when Stop is pressed while it waits to retry, then no further chat request goes out', async () => {
+  const page = await openChat();
+  await send(page, 'hello #down');
+  await page.getByTestId('chat-thinking').filter({ hasText: en['chat.retrying'] }).waitFor();
+  await stopButton(page).click();
+  await list(page).getByText(en['chat.replyStopped']).waitFor();
+  // Past the retry wait: a timer still armed would fire now.
+  await page.clock.fastForward(5000);
+  await send(page, 'ping');
+  await list(page).getByText('Noted: ping').waitFor();
+  assert.deepEqual(chatCalls(), ['stream', 'plain', 'stream']);
+  assert.equal(await resendLink(page).count(), 0);
+});
+
+async function attachPhoto(page: Page) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: en['chat.attachA11y'] }).click(),
+  ]);
+  await chooser.setFiles({ name: 'notice.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('chat-photo-strip').waitFor();
+}
+
+test('Given a photo from the file chooser, then it is staged, sent as an image bubble, and its reply is polled', async () => {
+  const page = await openChat();
+  await attachPhoto(page);
+  await page.getByText(en['chat.photoAttached']).waitFor();
+  await input(page).fill('what is this?');
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  await page.getByTestId('chat-photo-strip').waitFor({ state: 'detached' });
+  await list(page).getByLabel(en['chat.attachedImageA11y']).waitFor();
+  await page.getByTestId('chat-thinking').filter({ hasText: en['chat.imageStillWorking'] }).waitFor();
+  await list(page).getByText(/I read your photo/).waitFor({ timeout: 20_000 });
+  const polls = state.requests.filter((r) => r.path.startsWith('/api/user/assistant-chat/image-status/'));
+  assert.equal(polls.length, 2);
+});
+
+test('Given a reply, when it is long-pressed, then Copy and Share both put its text on the clipboard', async () => {
+  const page = await openChat();
+  await send(page, 'hello there');
+  const reply = list(page).getByText('Noted: hello there');
+  await reply.waitFor();
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await longPress(reply);
+  const dialog = page.getByRole('alert').filter({ hasText: en['chat.messageActionsTitle'] });
+  await dialog.getByRole('button', { name: en['chat.copy'] }).click();
+  await page.getByText(en['chat.copied']).waitFor();
+  assert.equal(await clipboard(), 'Noted: hello there');
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await longPress(reply);
+  await dialog.getByRole('button', { name: en['chat.share'] }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await clipboard(), 'Noted: hello there');
+});
+
+test('Given a conversation with a failed photo message, when the page reloads, then it is back, sent, with the photo gone', async () => {
+  const page = await openChat();
+  await send(page, 'remember that Bat likes blue');
+  await list(page).getByText("Got it, I'll remember that Bat likes blue.").waitFor();
+  await attachPhoto(page);
+  await input(page).fill('#down');
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  await resendLink(page).waitFor();
+
+  await page.reload();
+  await page.getByTestId('tab-chat').click();
+  await list(page).getByText("Got it, I'll remember that Bat likes blue.").waitFor();
+  await list(page).getByText('remember that Bat likes blue', { exact: true }).waitFor();
+  await list(page).getByText(en['chat.imageGone']).waitFor();
+  assert.equal(await resendLink(page).count(), 0);
+  await page.getByRole('button', { name: en['chat.memorySavedA11y'] }).waitFor();
+});

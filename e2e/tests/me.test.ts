@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SARAA, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+const BAT = { email: 'bat@example.com', display_name: 'Bat' };
+
+async function openMe(options: Partial<SignedInOptions> & Pick<SignedInOptions, 'fixture'>) {
+  const opened = await signedInPage(app, options);
+  await opened.page.getByTestId('home-screen').waitFor();
+  await opened.page.getByTestId('tab-me').click();
+  await opened.page.getByTestId('me-screen').waitFor();
+  return opened;
+}
+
+const meRow = (page: Page, name: string | RegExp) => page.getByTestId('me-screen').getByRole('button', { name });
+
+test('Given a family of two with children, when Me shows, then the name, the children and the family link are there and every row opens its screen', async () => {
+  // A phone in Mongolia, so the English row is offered in English too.
+  const { page } = await openMe({
+    timezoneId: 'Asia/Ulaanbaatar',
+    fixture: {
+      users: [{ ...SARAA, timezone: 'Asia/Ulaanbaatar' }, BAT],
+      children: [
+        { name: 'Anu', age: 8, is_in_school: true, school_name: 'School No. 5' },
+        { name: 'Temka', age: 4 },
+      ],
+    },
+  });
+
+  // Then the seeded name, the children with their second lines and the two members show.
+  await page.getByTestId('me-name').getByText('Saraa').waitFor();
+  await meRow(page, 'Anu. School No. 5').waitFor();
+  await meRow(page, 'Temka. Age 4').waitFor();
+  await meRow(page, 'Connect your family. 2 members connected · you can assign who takes what').waitFor();
+
+  // When each row is pressed, then its screen (a plain page until built) opens, and Back returns.
+  const rows: [string | RegExp, string][] = [
+    ['Anu. School No. 5', 'placeholder-ChildProfile'],
+    ['Add a child', 'placeholder-AddChild'],
+    [/^Connect your family\. /, 'placeholder-Family'],
+    [/^My cycle\. /, 'placeholder-Cycle'],
+    [/^English practice\. /, 'placeholder-English'],
+    [/^What Tovik knows\. /, 'placeholder-Memory'],
+    [/^Bills\. /, 'payments-screen'],
+    [/^This week\. /, 'weekly-screen'],
+    [/^Settings\. /, 'placeholder-Settings'],
+    ['Edit your profile', 'profile-screen'],
+  ];
+  for (const [name, screenId] of rows) {
+    await meRow(page, name).click();
+    const opened = page.getByTestId(screenId);
+    await opened.waitFor();
+    await opened.getByLabel('Back').click();
+    await opened.waitFor({ state: 'detached' });
+    await page.getByTestId('me-name').waitFor();
+  }
+});
+
+test('Given a Mongolian user with an English level, when Me shows, then the English row carries the level upper-cased', async () => {
+  const { page } = await openMe({
+    fixture: {
+      users: [{ email: 'enkh@example.com', display_name: 'Энх', language: 'mn', timezone: 'Europe/London' }],
+      english: [{ level: 'b1', xp: 120 }],
+    },
+  });
+  await meRow(page, 'Англи хэлний дасгал. B1 түвшин · 120 XP').waitFor();
+});
+
+test('Given an English-speaking user outside Mongolia, when Me shows, then there is no English row and a lone user is invited to connect the family', async () => {
+  const { page } = await openMe({ fixture: { users: [{ ...SARAA, language: 'en', timezone: 'Europe/London' }] } });
+  await meRow(page, 'Connect your family. Share schedules and reminders with your partner').waitFor();
+  await meRow(page, /^Settings\. /).waitFor();
+  assert.equal(await meRow(page, /^English practice/).count(), 0);
+});
+
+test('Given a wide window, when Me shows, then the statistics and the family form the left column and the tools the right one', async () => {
+  const { page } = await openMe({ fixture: { users: [SARAA] }, viewport: { width: 1280, height: 800 } });
+  const family = await page.getByTestId('me-family').boundingBox();
+  const tools = await page.getByTestId('me-tools').boundingBox();
+  const header = await page.getByTestId('me-header').boundingBox();
+  assert.ok(family && tools && header, 'the cards are on screen');
+  assert.ok(tools.x >= family.x + family.width, 'the tools stand right of the family card');
+  assert.ok(tools.y < family.y, 'the tools start at the top, beside the header');
+  assert.ok(header.x + header.width <= tools.x, 'the header stays in the left column');
+});
