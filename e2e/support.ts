@@ -239,3 +239,21 @@ export async function browserOutline(target: Locator): Promise<string> {
     return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
   });
 }
+
+// Sent as text: the test runner's transform would wrap a function in helpers the page lacks.
+const visibilityScript = (state: 'hidden' | 'visible') =>
+  `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });` +
+  `document.dispatchEvent(new Event('visibilitychange'));`;
+
+/**
+ * Sends the page to the background as the phone does when the user leaves the app: the page
+ * turns hidden, so the app's state listeners run (the analytics queue is flushed then).
+ */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(visibilityScript('hidden'));
+}
+
+/** Brings a page sent to the background back to the foreground. */
+export async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(visibilityScript('visible'));
+}
