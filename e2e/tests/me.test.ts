@@ -45,23 +45,23 @@ test('Given a family of two with children, when Me shows, then the name, the chi
   await meRow(page, 'Connect your family. 2 members connected · you can assign who takes what').waitFor();
 
   // When each row is pressed, then its screen (a plain page until built) opens, and Back returns.
-  const rows: [string | RegExp, string][] = [
+  const rows: [string | RegExp, string, string?][] = [
     ['Anu. School No. 5', 'placeholder-ChildProfile'],
     ['Add a child', 'placeholder-AddChild'],
     [/^Connect your family\. /, 'placeholder-Family'],
-    [/^My cycle\. /, 'placeholder-Cycle'],
-    [/^English practice\. /, 'placeholder-English'],
+    [/^My cycle\. /, 'cycle-screen'],
+    [/^English practice\. /, 'english-screen', 'Close'],
     [/^What Tovik knows\. /, 'memory-screen'],
     [/^Bills\. /, 'payments-screen'],
     [/^This week\. /, 'weekly-screen'],
-    [/^Settings\. /, 'placeholder-Settings'],
+    [/^Settings\. /, 'settings-screen'],
     ['Edit your profile', 'profile-screen'],
   ];
-  for (const [name, screenId] of rows) {
+  for (const [name, screenId, back = 'Back'] of rows) {
     await meRow(page, name).click();
     const opened = page.getByTestId(screenId);
     await opened.waitFor();
-    await opened.getByLabel('Back').click();
+    await opened.getByLabel(back, { exact: true }).click();
     await opened.waitFor({ state: 'detached' });
     await page.getByTestId('me-name').waitFor();
   }

@@ -8,9 +8,14 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { CycleScreen } from '../screens/cycle/CycleScreen';
+import { EnglishScreen } from '../screens/english/EnglishScreen';
 import { MemoryScreen } from '../screens/memory/MemoryScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
+import { ConnectMessengerScreen } from '../screens/pairing/ConnectMessengerScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
@@ -38,21 +43,21 @@ const Login = framed(LoginScreen);
 const EmailLogin = framed(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
+const Settings = framed(SettingsScreen);
+const DeleteAccount = framed(DeleteAccountScreen);
+const ConnectMessenger = framed(ConnectMessengerScreen);
 const Profile = framed(ProfileScreen);
 const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
+const Cycle = framed(CycleScreen);
+const English = framed(EnglishScreen);
 const Memory = framed(MemoryScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Family = framed(screenPlaceholder('Family', 'family.title'));
 const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
 const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
-const Settings = framed(screenPlaceholder('Settings', 'settings.title'));
-const ConnectMessenger = framed(screenPlaceholder('ConnectMessenger', 'pairing.title'));
-const DeleteAccount = framed(screenPlaceholder('DeleteAccount', 'settings.deleteAccount'));
-const English = framed(screenPlaceholder('English', 'me.english'));
-const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 

@@ -75,8 +75,8 @@ export function MainTabs() {
       title: LABEL_KEY[route] ? t(LABEL_KEY[route]) : '',
       tabBarLabel: LABEL_KEY[route] ? t(LABEL_KEY[route]) : '',
       tabBarButtonTestID: TEST_ID[route],
-      tabBarIcon: ({ color }) =>
-        route === 'CaptureTab' ? <CaptureButton size={42} /> : <TabGlyph route={route} color={color} />,
+      tabBarIcon: ({ focused }) =>
+        route === 'CaptureTab' ? <CaptureButton size={42} /> : <TabGlyph route={route} focused={focused} />,
     };
     // The plain bar has no label of its own for the plus.
     if (route === 'CaptureTab') base.tabBarAccessibilityLabel = '+';
