@@ -22,6 +22,9 @@ export const CAPTURE_BESIDE = 58;
 
 export const CAPTURE_ROUTE = 'CaptureTab';
 
+/** How far the capture button in the pill rises above the bar, over the screen's bottom edge. */
+export const CAPTURE_OVERHANG = CAPTURE_IN_PILL_LIFT - BAR_TOP - (PILL_H - CAPTURE_IN_PILL) / 2;
+
 /** The space the bar takes above the bottom of the window. */
 export function aliveTabBarHeight(bottomInset?: number): number {
   const inset = typeof bottomInset === 'number' && Number.isFinite(bottomInset) ? bottomInset : 0;

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
+import { CAPTURE_OVERHANG } from '../../navigation/tabBarLayout';
 import { brand } from '../../services/appVariant';
 import { persistChatImage, type ChatMessage } from '../../services/chatLog';
 import { launchImagePicker, requestImagePermission, type ImageSource, type PickedImage } from '../../services/platform/imagePicker';
@@ -26,6 +27,7 @@ import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
 import { useKeyboard } from '../../ui/useKeyboard';
+import { useWide } from '../../ui/wideLayout';
 import { appendTranscript } from '../capture/capturePreview';
 import { useDictation } from '../capture/useDictation';
 import { DictationStrip, PhotoStrip, ScrollToNewest, SuggestionChips } from './ChatExtras';
@@ -54,6 +56,7 @@ export function AIAssistantScreen() {
   const toast = useToast();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboard();
+  const wide = useWide();
   const list = useRef<FlatList<Row>>(null);
 
   const log = useChatLog();
@@ -243,6 +246,8 @@ export function AIAssistantScreen() {
         sending={turn.sending}
         onStop={turn.handleStop}
       />
+      {/* On narrow windows the capture button rises out of the tab bar; keep the input clear of it. */}
+      {!wide && !keyboard.visible ? <View style={{ height: CAPTURE_OVERHANG }} /> : null}
     </KeyboardAvoidingView>
   );
 }
