@@ -19,7 +19,6 @@ import {
   childHoursLine,
   initialsOf,
   isJoinableCode,
-  JOIN_CODE_MAX,
   memberGradient,
   memberName,
   spokenCode,
@@ -214,7 +213,8 @@ export function JoinCard({ value, joining, onChange, onJoin }: JoinProps) {
         placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
         returnKeyType="done"
-        maxLength={JOIN_CODE_MAX}
+        // No input limit of its own: a pasted "12-34 56ab78" would be cut to "12-34 56" before
+        // the cleaning; the cleaning keeps eight digits at most.
         autoCorrect={false}
         accessibilityLabel={t('family.joinLabel')}
         maxFontSizeMultiplier={MAX_FONT_SCALE}

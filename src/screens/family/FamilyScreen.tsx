@@ -49,6 +49,8 @@ export function FamilyScreen({ navigation, route }: Props) {
     haptic.light();
     navigation.navigate('AddChild');
   };
+  // A link can open the screen with nothing under it: back then leads to the tabs.
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('MainTabs'));
   const others = otherMembers(family.members);
   const noMembers = family.members.length === 0;
 
@@ -91,7 +93,7 @@ export function FamilyScreen({ navigation, route }: Props) {
 
   return (
     <SafeAreaView testID="family-screen" edges={STACK_EDGES} style={[styles.fill, { backgroundColor: colors.bg }]}>
-      <AppBar title={t('family.title')} onBack={() => navigation.goBack()} />
+      <AppBar title={t('family.title')} onBack={back} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}

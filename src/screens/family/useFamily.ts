@@ -88,12 +88,14 @@ export function useFamily(params: { code?: unknown; c?: unknown } | undefined, s
     );
   }, [show]);
 
-  // Again whenever the user record changes, a profile save included.
+  // Again whenever the user record changes, a profile save included; a fetched copy of the
+  // same record is no change.
+  const userKey = user ? JSON.stringify(user) : null;
   useEffect(() => {
-    if (!user) return;
+    if (userKey === null) return;
     void useAuthStore.getState().loadChildren().catch(() => {});
     void loadMembers();
-  }, [user, loadMembers]);
+  }, [userKey, loadMembers]);
 
   const setJoinText = useCallback((text: string) => setJoinTextState(joinCodeInput(text)), []);
 
