@@ -37,6 +37,9 @@ async function openFamily(options: SignedInOptions) {
   return opened;
 }
 
+const storedChildren = () =>
+  [...state.children.values()].map(({ name, age, is_in_school, school_name, start_time, end_time }) => ({ name, age, is_in_school, school_name, start_time, end_time }));
+
 const requestsTo = (method: string, prefix: string) => state.requests.filter((r) => r.method === method && r.path.startsWith(prefix));
 
 test('Given two parents in separate families, when the second opens the first one’s join link and joins, then both see each other', async () => {
@@ -109,4 +112,120 @@ test('Given the members fail to load, when Family shows, then the parents’ err
   await retry.click();
   await page.getByTestId('family-member').getByText('Bat').waitFor();
   await retry.waitFor({ state: 'detached' });
+});
+
+const addChild = (page: Page) => page.getByTestId('add-child-screen');
+const field = (page: Page, id: string) => addChild(page).getByTestId(id);
+const saveButton = (page: Page) => addChild(page).getByRole('button', { name: 'Save', exact: true });
+
+test('Given Me, when a child with school hours is added and then edited, then Family, Me and the profile follow, and a bad time or leaving with changes is caught', async () => {
+  const { page } = await openMe({ fixture: { users: [SARAA] } });
+
+  // When the child is added from Me, with an end time past midnight first.
+  await meRow(page, 'Add a child').click();
+  await addChild(page).waitFor();
+  await page.getByRole('heading', { name: en['nav.addChild'] }).waitFor();
+  await field(page, 'child-name-field').fill('Mia');
+  await field(page, 'child-age-field').fill('6');
+  await addChild(page).getByRole('switch', { name: 'Goes to school or daycare' }).click();
+  await field(page, 'child-school-field').fill('School No. 12');
+  await field(page, 'child-start-field').pressSequentially('0830');
+  await field(page, 'child-end-field').pressSequentially('2400');
+  assert.equal(await field(page, 'child-start-field').inputValue(), '08:30');
+  assert.equal(await field(page, 'child-end-field').inputValue(), '24:00');
+  await addChild(page).getByText(en['child.timeFormatShort'], { exact: true }).waitFor();
+
+  // Then Save refuses the time and sends nothing.
+  await saveButton(page).click();
+  await addChild(page).getByTestId('child-save-error').getByText(en['child.errorTimeFormat']).waitFor();
+  assert.equal(requestsTo('POST', '/api/user/children').length, 0);
+
+  // With the time mended, the child is saved and Me lists it.
+  await field(page, 'child-end-field').fill('');
+  await field(page, 'child-end-field').pressSequentially('1430');
+  await saveButton(page).click();
+  await addChild(page).waitFor({ state: 'detached' });
+  await meRow(page, 'Mia. School No. 12').waitFor();
+  assert.equal(requestsTo('POST', '/api/user/children').length, 1);
+  assert.deepEqual(storedChildren(), [{ name: 'Mia', age: 6, is_in_school: true, school_name: 'School No. 12', start_time: '08:30', end_time: '14:30' }]);
+
+  // And Family shows its card with the age, the school and the hours.
+  await meRow(page, /^Connect your family\. /).click();
+  const card = childCard(page, 'Mia');
+  await card.getByText('Age 6 · School No. 12').waitFor();
+  await card.getByText('08:30\u201314:30').waitFor();
+
+  // When it is edited from its profile, the profile follows.
+  await card.click();
+  const profile = page.getByTestId('child-profile-screen');
+  await profile.getByTestId('child-name').getByText('Mia').waitFor();
+  await profile.getByRole('button', { name: en['child.editInfo'] }).click();
+  await addChild(page).waitFor();
+  await page.getByRole('heading', { name: en['nav.editChild'] }).waitFor();
+  assert.equal(await field(page, 'child-start-field').inputValue(), '08:30');
+  await field(page, 'child-age-field').fill('7');
+  await saveButton(page).click();
+  await addChild(page).waitFor({ state: 'detached' });
+  await profile.getByText('Age 7', { exact: true }).waitFor();
+  assert.deepEqual(storedChildren(), [{ name: 'Mia', age: 7, is_in_school: true, school_name: 'School No. 12', start_time: '08:30', end_time: '14:30' }]);
+
+  // When the form is left with a change, it asks first; Discard leaves the child as it was.
+  await profile.getByRole('button', { name: en['child.editInfo'] }).click();
+  await addChild(page).waitFor();
+  await field(page, 'child-name-field').fill('Mila');
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByText(en['common.discardTitle']).waitFor();
+  await page.getByRole('button', { name: en['common.discard'], exact: true }).click();
+  await addChild(page).waitFor({ state: 'detached' });
+  await profile.getByTestId('child-name').getByText('Mia').waitFor();
+  assert.equal(requestsTo('PATCH', '/api/user/children/').length, 1);
+});
+
+// A Wednesday, so the stand-in's plan holds the children's school items.
+const WEDNESDAY = new Date('2026-03-11T06:00:00Z');
+
+test('Given a weekday, when a child’s profile opens, then its open items are in time order, a failed removal keeps it and a removal drops it everywhere', async () => {
+  const { page } = await openMe({
+    clock: WEDNESDAY,
+    fixture: {
+      users: [SARAA],
+      children: [
+        { name: 'Anu', age: 8, is_in_school: true, school_name: 'School No. 5', start_time: '08:00', end_time: '13:00' },
+        { name: 'Temka', age: 4 },
+      ],
+      reminders: [
+        { title: 'Swim bag', due_date: 'today', due_time: '16:30', child_name: 'Anu' },
+        { title: 'Vitamins', due_date: 'today', due_time: '07:15', child_name: 'Anu' },
+        { title: 'Library book', due_date: 'today', due_time: '09:00', child_name: 'Anu', status: 'done' },
+        { title: 'Nap', due_date: 'today', due_time: '13:00', child_name: 'Temka' },
+      ],
+    },
+  });
+  await meRow(page, /^Connect your family\. /).click();
+  await childCard(page, 'Anu').click();
+
+  // Then Anu's open items show by time: the reminders around the school item, nobody else's.
+  const profile = page.getByTestId('child-profile-screen');
+  const schedule = profile.getByTestId('child-schedule');
+  await schedule.getByText('Swim bag').waitFor();
+  const rows = (await schedule.innerText()).split('\n').map((line) => line.trim()).filter((line) => line !== '');
+  assert.deepEqual(rows.slice(1), ['07:15', 'Vitamins', '08:00', 'School', '16:30', 'Swim bag']);
+
+  // When removing fails, a toast says so and the child stays.
+  await app.dev('POST', '/__dev/fail', { method: 'DELETE', path: '/api/user/children/', status: 500 });
+  await profile.getByRole('button', { name: en['child.deleteChild'] }).click();
+  await page.getByText(en['child.deleteConfirmMsg']).waitFor();
+  await page.getByRole('button', { name: en['common.delete'], exact: true }).click();
+  await page.getByRole('alert').getByText(en['apiError.internal']).waitFor();
+  await profile.getByTestId('child-name').getByText('Anu').waitFor();
+
+  // When it is removed, Family and Me no longer show it.
+  await profile.getByRole('button', { name: en['child.deleteChild'] }).click();
+  await page.getByRole('button', { name: en['common.delete'], exact: true }).click();
+  await profile.waitFor({ state: 'detached' });
+  await childCard(page, 'Temka').waitFor();
+  await childCard(page, 'Anu').waitFor({ state: 'detached' });
+  await family(page).getByLabel('Back').click();
+  await meRow(page, 'Temka. Age 4').waitFor();
+  assert.equal(await meRow(page, /^Anu\. /).count(), 0);
 });

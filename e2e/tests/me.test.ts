@@ -46,9 +46,9 @@ test('Given a family of two with children, when Me shows, then the name, the chi
 
   // When each row is pressed, then its screen (a plain page until built) opens, and Back returns.
   const rows: [string | RegExp, string][] = [
-    ['Anu. School No. 5', 'placeholder-ChildProfile'],
-    ['Add a child', 'placeholder-AddChild'],
-    [/^Connect your family\. /, 'placeholder-Family'],
+    ['Anu. School No. 5', 'child-profile-screen'],
+    ['Add a child', 'add-child-screen'],
+    [/^Connect your family\. /, 'family-screen'],
     [/^My cycle\. /, 'placeholder-Cycle'],
     [/^English practice\. /, 'placeholder-English'],
     [/^What Tovik knows\. /, 'placeholder-Memory'],
@@ -61,7 +61,9 @@ test('Given a family of two with children, when Me shows, then the name, the chi
     await meRow(page, name).click();
     const opened = page.getByTestId(screenId);
     await opened.waitFor();
-    await opened.getByLabel('Back').click();
+    // The add-child form is the one route with the navigator's own header and its back link.
+    if (screenId === 'add-child-screen') await page.getByRole('link', { name: /, back$/ }).click();
+    else await opened.getByLabel('Back').click();
     await opened.waitFor({ state: 'detached' });
     await page.getByTestId('me-name').waitFor();
   }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import type { RouteParams } from '../../navigation/routeTable';
@@ -32,6 +32,10 @@ import {
 } from './childRules';
 
 type Props = NativeStackScreenProps<RouteParams, 'AddChild'>;
+
+// The browser build blurs the field on any scroll, the one that brings a focused field into
+// view included, so a drag dismisses the keyboard on the phone only.
+const DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** One form to add a child or edit the one the route names. */
 export function AddChildScreen({ navigation, route }: Props) {
@@ -90,7 +94,7 @@ export function AddChildScreen({ navigation, route }: Props) {
   return (
     <View testID="add-child-screen" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <KeyboardAvoidingView behavior="height" style={styles.fill}>
-        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
+        <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode={DISMISS_MODE} contentContainerStyle={styles.content}>
           <Text variant="small" tone="muted" style={styles.intro}>
             {t('child.formIntro')}
           </Text>
