@@ -19,6 +19,8 @@ export function buildSettings() {
     tovikAndroidPackage: env('EXPO_PUBLIC_TOVIK_PACKAGE', 'app.tovik'),
     tovikSite: env('EXPO_PUBLIC_TOVIK_SITE', 'https://tovik.app'),
     bremoSite: env('EXPO_PUBLIC_BREMO_SITE', 'https://bremo.app'),
+    // The Android store's app page; the edition's package goes in its `id` query.
+    androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL', 'https://play.google.com/store/apps/details'),
     supportEmail: env('EXPO_PUBLIC_SUPPORT_EMAIL', 'support@tovik.app'),
     tovikIosAppId: env('EXPO_PUBLIC_TOVIK_IOS_APP_ID', '0000000000'),
     bremoIosAppId: env('EXPO_PUBLIC_BREMO_IOS_APP_ID', '0000000000'),
@@ -27,6 +29,8 @@ export function buildSettings() {
     easProjectId: optional('EXPO_PUBLIC_EAS_PROJECT_ID'),
     googleWebClientId: optional('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
     googleAndroidClientId: optional('EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID'),
+    // The product's page on Messenger, where a pairing code is sent.
+    messengerPageUrl: env('EXPO_PUBLIC_MESSENGER_PAGE_URL', 'https://m.me/tovik.app'),
     // Only read on web, where no application id exists to tell the editions apart.
     webVariant: env('EXPO_PUBLIC_WEB_VARIANT', 'tovik') === 'bremo' ? 'bremo' : 'tovik',
   };
@@ -39,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'Tovik',
     slug: config.slug ?? 'tovik',
     android: { ...config.android, package: settings.tovikAndroidPackage },
-    extra: { ...config.extra, ...settings },
+    // A browser build's app configuration carries no android section; the version code goes
+    // along here so the browser build can tell its build number.
+    extra: { ...config.extra, ...settings, androidVersionCode: config.android?.versionCode },
   };
 };

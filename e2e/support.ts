@@ -27,8 +27,13 @@ function chromiumPath(): string {
 export type AppHarness = {
   base: string;
   browser: Browser;
-  /** A fresh browser context and page on the app, with the stand-in reset. */
-  open(options?: BrowserContextOptions & { path?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser context and page on the app, with the stand-in reset; `beforeOpen` runs after
+   * the reset and before the page opens (stand-in switches for the app's first requests).
+   */
+  open(
+    options?: BrowserContextOptions & { path?: string; beforeOpen?: (page: Page) => Promise<unknown> },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls a stand-in control or API route directly. */
   dev<T = unknown>(method: string, route: string, body?: unknown, token?: string): Promise<T>;
   close(): Promise<void>;
@@ -72,7 +77,7 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppH
     dev,
     async open(options = {}) {
       resetState();
-      const { path: startPath = '/', ...contextOptions } = options;
+      const { path: startPath = '/', beforeOpen, ...contextOptions } = options;
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         permissions: ['microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
@@ -81,6 +86,7 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppH
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[pageerror] ${e.message}`));
+      if (beforeOpen) await beforeOpen(page);
       await page.goto(base + startPath);
       return { context, page };
     },
@@ -119,8 +125,8 @@ export type SignedInOptions = BrowserContextOptions & {
   clock?: Date;
   /** The browser's clock starts at `clock` and runs on instead of standing still. */
   clockRuns?: boolean;
-  /** Runs after the fixture is in place and before the page opens (failure switches). */
-  beforeOpen?: () => Promise<unknown>;
+  /** Runs after the fixture is in place and before the page opens (failure switches, page hooks). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
   path?: string;
 };
 
@@ -147,7 +153,7 @@ async function openSession(app: AppHarness, token: string, options: SessionOptio
   page.on('pageerror', (e) => console.log(`[pageerror] ${e.message}`));
   if (clock && clockRuns) await page.clock.install({ time: clock });
   else if (clock) await page.clock.setFixedTime(clock);
-  if (beforeOpen) await beforeOpen();
+  if (beforeOpen) await beforeOpen(page);
   await page.goto(app.base + startPath);
   return { context, page, token, user: profile.user };
 }
@@ -208,4 +214,12 @@ export async function longPress(target: Locator) {
   // Well past the 500 ms a press needs to count as long, so a busy machine still sees one.
   await page.waitForTimeout(1000);
   await page.mouse.up();
+}
+
+/** The browser's own outline on an element, as drawn: "none" when it draws nothing. */
+export async function browserOutline(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
 }

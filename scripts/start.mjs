@@ -14,11 +14,25 @@ console.log(`\nThe app: http://127.0.0.1:${port}`);
 console.log('Sign in with any e-mail address; the stand-in prints the code below as');
 console.log('  [dev-api] e-mail code for you@example.com: 123456');
 console.log(`or read it at http://127.0.0.1:${port}/__dev/email-code?email=you@example.com`);
-console.log('A demo family is seeded: parent@demo.tovik (see README).\n');
+console.log('A demo family is seeded: parent@demo.tovik (see README).');
+console.log('Set DEV_API_CLIENT_LOG=1 to also print what the app sends to its client log.\n');
 
-const server = spawn('npx', ['tsx', 'dev-api/src/main.ts'], {
+// The stand-in runs in one node process of its own (no npx or tsx wrapper in between), so a
+// signal sent to this script reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
   stdio: 'inherit',
   env: { ...env, PORT: port, DEV_API_SEED: process.env.DEV_API_SEED ?? 'demo' },
 });
+const running = () => server.exitCode === null && server.signalCode === null;
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    if (!running()) return;
+    server.kill(sig);
+    // A server that does not stop in time is stopped hard.
+    setTimeout(() => running() && server.kill('SIGKILL'), 5000).unref();
+  });
+}
+process.on('exit', () => {
+  if (running()) server.kill('SIGKILL');
+});

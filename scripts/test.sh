@@ -33,4 +33,4 @@ EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-b
 tail -1 /tmp/tovik-export-bremo.log
 
 step "browser tests"
-DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" npx tsx --test --test-concurrency="${E2E_CONCURRENCY:-4}" e2e/tests/*.test.ts
+DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" node e2e/run.mjs

@@ -8,6 +8,7 @@ export type BuildSettings = {
   tovikAndroidPackage: string;
   tovikSite: string;
   bremoSite: string;
+  androidStoreUrl: string;
   supportEmail: string;
   tovikIosAppId: string;
   bremoIosAppId: string;
@@ -16,7 +17,10 @@ export type BuildSettings = {
   easProjectId: string | undefined;
   googleWebClientId: string | undefined;
   googleAndroidClientId: string | undefined;
+  messengerPageUrl: string;
   webVariant: 'tovik' | 'bremo';
+  /** The Android version code this build was made for (app.json), or null. */
+  androidVersionCode: number | null;
 };
 
 type Extra = Record<string, unknown>;
@@ -39,6 +43,8 @@ const optionalText = (extra: Extra, key: string): string | undefined => {
   return typeof v === 'string' && v !== '' ? v : undefined;
 };
 
+const wholeNumber = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+
 function load(): BuildSettings {
   const extra = readExtra();
   return {
@@ -47,6 +53,7 @@ function load(): BuildSettings {
     tovikAndroidPackage: text(extra, 'tovikAndroidPackage', 'app.tovik'),
     tovikSite: text(extra, 'tovikSite', 'https://tovik.app'),
     bremoSite: text(extra, 'bremoSite', 'https://bremo.app'),
+    androidStoreUrl: text(extra, 'androidStoreUrl', 'https://play.google.com/store/apps/details'),
     supportEmail: text(extra, 'supportEmail', 'support@tovik.app'),
     tovikIosAppId: text(extra, 'tovikIosAppId', '0000000000'),
     bremoIosAppId: text(extra, 'bremoIosAppId', '0000000000'),
@@ -55,7 +62,9 @@ function load(): BuildSettings {
     easProjectId: optionalText(extra, 'easProjectId'),
     googleWebClientId: optionalText(extra, 'googleWebClientId'),
     googleAndroidClientId: optionalText(extra, 'googleAndroidClientId'),
+    messengerPageUrl: text(extra, 'messengerPageUrl', 'https://m.me/tovik.app'),
     webVariant: extra.webVariant === 'bremo' ? 'bremo' : 'tovik',
+    androidVersionCode: wholeNumber(extra.androidVersionCode),
   };
 }
 

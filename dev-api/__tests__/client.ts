@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createServer } from '../src/app';
+import { createServer, type Options } from '../src/app';
 import type { SeedResult } from '../src/seed';
 
 export type Reply = {
@@ -27,7 +27,7 @@ export type TestServer = {
 };
 
 /** Starts the stand-in on a free loopback port; talk to it over real HTTP. */
-export async function startServer(options: { distDir?: string } = {}): Promise<TestServer> {
+export async function startServer(options: Omit<Options, 'log'> = {}): Promise<TestServer> {
   const lines: string[] = [];
   const server = createServer({ ...options, log: (line) => lines.push(line) });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -29,6 +29,8 @@ export type Options = {
   distDir?: string;
   /** Where the stand-in prints its lines (e-mail codes, nudges, client log). */
   log?: (line: string) => void;
+  /** Also print every received client-log entry; off, they would bury the e-mail codes. */
+  printClientLog?: boolean;
 };
 
 export let log: (line: string) => void = (line) => console.log(line);
@@ -124,7 +126,7 @@ export function createServer(options: Options = {}): http.Server {
   const router: Router = { get: add('GET'), post: add('POST'), patch: add('PATCH'), put: add('PUT'), delete: add('DELETE') };
 
   registerDev(router);
-  registerDiagnostics(router);
+  registerDiagnostics(router, { print: options.printClientLog === true });
   registerAuth(router);
   registerFamily(router);
   registerPlan(router);

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createServer } from './app';
@@ -9,11 +10,17 @@ const distDir = process.env.DIST_DIR ?? path.resolve(__dirname, '../../dist');
 
 if (process.env.DEV_API_SEED === 'demo') seedDemo();
 
-const server = createServer({ distDir });
+// Every page load sends a few client-log entries; printed, they bury the e-mail code lines.
+const server = createServer({ distDir, printClientLog: process.env.DEV_API_CLIENT_LOG === '1' });
 server.listen(port, host, () => {
-  console.log(`[dev-api] listening on http://${host}:${port} (serving ${distDir})`);
+  const { port: bound } = server.address() as AddressInfo;
+  console.log(`[dev-api] listening on http://${host}:${bound} (serving ${distDir})`);
 });
 
-const stop = () => server.close(() => process.exit(0));
+const stop = () => {
+  // Open pages keep connections alive, and a reply stream may be running: drop them all.
+  server.closeAllConnections();
+  server.close(() => process.exit(0));
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -80,6 +80,26 @@ test('Given a signed-in user, when a reminder for later today is captured, then 
   await page.getByTestId('home-screen').first().getByText('pick up the parcel').first().waitFor();
 });
 
+test('Given a new user on a phone-wide window, when a reminder is captured and Done is tapped, then Home lists it and the ring counts it without a reload', async () => {
+  const { page } = await signedIn({ viewport: { width: 390, height: 844 } });
+  await page.getByTestId('home-empty').waitFor();
+  // A mark on the page that a reload would wipe.
+  await page.evaluate(() => void ((window as unknown as { samePage?: boolean }).samePage = true));
+
+  await openSheet(page);
+  await input(page).fill('remind me to call grandma at 18:00');
+  await saveButton(page).click();
+  await page.getByTestId('capture-result-row').filter({ hasText: 'call grandma' }).waitFor();
+  await page.getByRole('button', { name: en['common.done'], exact: true }).click();
+  await sheetGone(page);
+
+  const home = page.getByTestId('home-screen').first();
+  await home.getByText('call grandma', { exact: false }).first().waitFor();
+  await home.getByTestId('home-ring').getByText('0/1').waitFor();
+  await page.getByTestId('home-empty').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage), true, 'the page was not reloaded');
+});
+
 test('Given a sentence the server refuses, when saving fails, then the dialog shows, the text stays and an edited sentence saves', async () => {
   const { page } = await signedIn();
   await openSheet(page);
@@ -161,6 +181,20 @@ test('Given typed text, when a voice note is recorded and stopped, then the hear
   );
   await page.getByText(en['capture.speakPrompt']).waitFor();
   assert.ok(state.requests.some((r) => r.path === '/api/user/transcribe'));
+});
+
+test('Given the microphone allowed but none plugged in, when the mic is tapped, then recording did not start, with no Settings advice', async () => {
+  const { page } = await signedIn();
+  // A desktop without a microphone: the browser refuses every audio stream with NotFoundError.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+  });
+  await openSheet(page);
+  await page.getByRole('button', { name: en['capture.speak'], exact: true }).click();
+  await page.getByText(en['chat.recordStartFailed'], { exact: true }).waitFor();
+  assert.equal(await page.getByText(en['capture.micPermissionBody']).count(), 0);
+  assert.equal(await page.getByRole('button', { name: en['capture.stopRecording'], exact: true }).count(), 0);
+  await page.getByText(en['capture.speakPrompt']).waitFor();
 });
 
 test('Given a signed-in user, when the app opens at a capture link, then the sheet opens at once', async () => {

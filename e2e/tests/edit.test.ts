@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { browserOutline, dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -176,4 +176,12 @@ test('Given a reminder whose Mongolian title names a bill, when a pasted amount 
   assert.equal(stored.is_bill, true);
   assert.equal(stored.repeat_monthly, true);
   assert.equal(stored.due_time, '12:00');
+});
+
+test('Given the edit sheet, when its title field has the focus, then the browser draws no outline of its own over the field', async () => {
+  const { page } = await openHome([{ title: 'Pay rent', due_date: 'today', due_time: '18:00' }]);
+  const title = await openEditor(page, 'Pay rent');
+  await title.click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'edit-title');
+  assert.equal(await browserOutline(title), 'none');
 });

@@ -252,3 +252,24 @@ test('Given an empty plan, when the empty card is tapped, then the capture sheet
   await input.waitFor();
   assert.equal(await input.getAttribute('placeholder'), 'Doctor tomorrow at 3 PM, remind me an hour before');
 });
+
+test('Given a done item beside an open one, when Home shows, then its check shows the tick drawn above the filled disc', async () => {
+  const { page } = await openHome({
+    users: [SARAA],
+    reminders: [
+      { title: 'Take vitamins', due_date: 'today', due_time: '08:00', status: 'done' },
+      { title: 'Water the plants', due_date: 'today', due_time: '09:00' },
+    ],
+  });
+  const tick = dayRow(page, 'Take vitamins').locator('svg:has(path[d="M5 12.5 L10 17.5 L19.5 7"])');
+  await tick.waitFor();
+  assert.ok(await tick.isVisible(), 'the tick is shown');
+  // The check box lets presses through to its row; hit-testing it needs the pointer back.
+  await page.addStyleTag({ content: '[role="checkbox"] * { pointer-events: auto !important; }' });
+  const onTop = await tick.evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && svg.contains(hit);
+  });
+  assert.ok(onTop, 'the element at the centre of the check is the tick, not the disc');
+});

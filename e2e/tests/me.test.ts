@@ -54,7 +54,7 @@ test('Given a family of two with children, when Me shows, then the name, the chi
     [/^What Tovik knows\. /, 'placeholder-Memory'],
     [/^Bills\. /, 'payments-screen'],
     [/^This week\. /, 'weekly-screen'],
-    [/^Settings\. /, 'placeholder-Settings'],
+    [/^Settings\. /, 'settings-screen'],
     ['Edit your profile', 'profile-screen'],
   ];
   for (const [name, screenId] of rows) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { state } from '../../dev-api/src/store';
-import { emailCode, startApp, type AppHarness } from '../support';
+import { browserOutline, emailCode, startApp, type AppHarness } from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -98,4 +98,26 @@ test('Given the code step, when the code is wrong or the network drops, then the
   await page.getByTestId('resend-code').click();
   await page.getByText('New code sent — check your inbox').waitFor();
   await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+});
+
+test('Given the e-mail sign-in, when the address field and then the code boxes have the focus, then only the kit marks the focus, not the browser', async () => {
+  const { page } = await app.open();
+  await page.getByTestId('welcome-screen').waitFor();
+  await page.getByText('Get started').click();
+  await page.getByText('Sign in with email').click();
+
+  const email = page.getByTestId('email-field');
+  await email.click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'email-field');
+  assert.equal(await browserOutline(email), 'none');
+  // The field's own focus look: its box takes the accent border.
+  const boxBorder = await email.evaluate((el) => getComputedStyle(el.parentElement as Element).borderTopColor);
+  assert.equal(boxBorder, 'rgb(91, 79, 217)');
+
+  await email.fill('focus@example.com');
+  await email.press('Enter');
+  await page.getByTestId('code-step').waitFor();
+  const code = page.getByTestId('otp-input');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'otp-input');
+  assert.equal(await browserOutline(code), 'none');
 });

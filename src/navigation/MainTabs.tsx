@@ -6,6 +6,7 @@ import { useI18n } from '../i18n';
 import { useAuthStore } from '../services/authStore';
 import { CaptureSheet } from '../screens/capture/CaptureSheet';
 import { FlightToTodayOverlay } from '../screens/capture/FlightToTodayOverlay';
+import { reloadHomePlan } from '../screens/home/planReload';
 import { useTheme } from '../theme/themeContext';
 import { typography } from '../theme/tokens';
 import { useRail, useWide } from '../ui/wideLayout';
@@ -65,6 +66,8 @@ export function MainTabs() {
     const store = useAuthStore.getState();
     store.loadReminders(true).catch(() => {});
     store.loadActivities(true).catch(() => {});
+    // Home draws the day plan, not the store's lists.
+    reloadHomePlan();
   }, []);
 
   const optionsFor = (route: TabRoute): BottomTabNavigationOptions => {
@@ -72,8 +75,8 @@ export function MainTabs() {
       title: LABEL_KEY[route] ? t(LABEL_KEY[route]) : '',
       tabBarLabel: LABEL_KEY[route] ? t(LABEL_KEY[route]) : '',
       tabBarButtonTestID: TEST_ID[route],
-      tabBarIcon: ({ color }) =>
-        route === 'CaptureTab' ? <CaptureButton size={42} /> : <TabGlyph route={route} color={color} />,
+      tabBarIcon: ({ focused }) =>
+        route === 'CaptureTab' ? <CaptureButton size={42} /> : <TabGlyph route={route} focused={focused} />,
     };
     // The plain bar has no label of its own for the plus.
     if (route === 'CaptureTab') base.tabBarAccessibilityLabel = '+';

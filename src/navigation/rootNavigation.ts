@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { pushRoute, type PushData } from './pushRoutes';
 import type { RouteParams, StackRoute } from './routeTable';
@@ -33,7 +33,9 @@ export function navigateFromPush(data: PushData | null | undefined): void {
     if (!navigationRef.isReady()) return;
     const target = pushRoute(data);
     if (target.kind === 'stack') navigateIfKnown(target.name);
-    else navigateIfKnown('MainTabs', { screen: target.tab });
+    // Back to the tabs already at the bottom of the stack: `navigate` would push a second copy
+    // over a pushed screen.
+    else if (hasRoute('MainTabs')) navigationRef.dispatch(StackActions.popTo('MainTabs', { screen: target.tab }));
   } catch {
     // a notification never breaks the app
   }

@@ -2,7 +2,7 @@ import { emitAppEvent, onAppEvent } from './events';
 
 export const PLAN_CHANGED_EVENT = 'tovik.plan.changed';
 
-const PLAN_DEBOUNCE_MS = 250;
+export const PLAN_DEBOUNCE_MS = 250;
 
 // "/api/user/" followed by one of the plan areas, ending at a word boundary.
 const PLAN_PATH = /\/api\/user\/(?:reminders|routines|events|day\/checkin|day\/assign|children)(?![A-Za-z0-9_])/;

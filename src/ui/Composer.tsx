@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
+import { NO_FOCUS_OUTLINE } from './focusOutline';
 import { Icon } from './Icon';
 import { MAX_FONT_SCALE } from './Text';
 
@@ -142,5 +143,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 1,
     borderRadius: 100,
+    ...NO_FOCUS_OUTLINE,
   },
 });

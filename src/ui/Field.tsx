@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputP
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { borderRadius, typography } from '../theme/tokens';
+import { NO_FOCUS_OUTLINE } from './focusOutline';
 import { Icon, type IconName } from './Icon';
 import { MAX_FONT_SCALE, Text } from './Text';
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  input: { flex: 1, fontSize: 15.5, paddingVertical: 10, textAlignVertical: 'center' },
+  input: { flex: 1, fontSize: 15.5, paddingVertical: 10, textAlignVertical: 'center', ...NO_FOCUS_OUTLINE },
   mono: { fontSize: 16.5, fontFamily: typography.fontFamily.monoMedium },
   pressed: { opacity: 0.5 },
   error: { marginTop: 5, marginLeft: 2 },

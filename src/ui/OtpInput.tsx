@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { borderRadius } from '../theme/tokens';
+import { NO_FOCUS_OUTLINE } from './focusOutline';
 import { haptic } from './haptic';
 import { Text } from './Text';
 
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   caret: { width: 2, height: 24, borderRadius: 1 },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, ...NO_FOCUS_OUTLINE },
 });

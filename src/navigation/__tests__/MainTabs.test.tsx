@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { openCapture } from '../../screens/capture/captureBus';
+import { onHomePlanReload } from '../../screens/home/planReload';
+import { useAuthStore } from '../../services/authStore';
 import { consumeSharedText, registerShortcuts } from '../../services/shortcutsBridge';
 import { darkColors } from '../../theme/palettes';
 import { ThemeProvider } from '../../theme/themeContext';
@@ -11,9 +13,12 @@ import { addUrlListener, getLaunchUrl } from '../platform/links';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../services/bootTrace', () => ({ trace: jest.fn() }));
+// The sheet's save callback, as the tabs last handed it over.
+const mockSheetSaved: { current?: () => void } = {};
 jest.mock('../../screens/capture/CaptureSheet', () => ({
-  CaptureSheet: (props: { visible: boolean; initialText: string | null; placeholder: string | null }) => {
+  CaptureSheet: (props: { visible: boolean; initialText: string | null; placeholder: string | null; onSaved?: () => void }) => {
     const { Text } = require('react-native');
+    mockSheetSaved.current = props.onSaved;
     return <Text testID="sheet">{JSON.stringify(props)}</Text>;
   },
 }));
@@ -89,6 +94,20 @@ test('the capture bus opens the sheet with its texts; an empty placeholder becom
   await renderTabs();
   act(() => openCapture('milk', ''));
   expect(sheet()).toEqual({ visible: true, initialText: 'milk', placeholder: null });
+});
+
+test('a save in the sheet reloads the store lists and Home\'s plan, both forced', async () => {
+  const loadReminders = jest.fn(async () => {});
+  const loadActivities = jest.fn(async () => {});
+  useAuthStore.setState({ loadReminders, loadActivities });
+  const homeReload = jest.fn();
+  const stop = onHomePlanReload(homeReload);
+  await renderTabs();
+  act(() => mockSheetSaved.current?.());
+  expect(loadReminders).toHaveBeenCalledWith(true);
+  expect(loadActivities).toHaveBeenCalledWith(true);
+  expect(homeReload).toHaveBeenCalledTimes(1);
+  stop();
 });
 
 test('when the tabs first show: shortcuts in the current language, shared text opens the sheet', async () => {

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import { openBrowserAsync } from 'expo-web-browser';
+import { Linking as SystemLinking } from 'react-native';
 
 // The one owner of the link and browser modules.
 
@@ -28,7 +29,9 @@ export function addUrlListener(listener: (url: string) => void): () => void {
 
 /** Hands a web page or mail link to the system, outside the app. */
 export async function openExternal(url: string): Promise<void> {
-  await Linking.openURL(url);
+  // React Native's own opener: in a browser it opens a new window, where the link module's
+  // opener would send the app's own tab away.
+  await SystemLinking.openURL(url);
 }
 
 /** Shows a web page in the in-app browser. */

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { track } from '../../services/analytics';
 import { transcribeVoice } from '../../services/auth/assistant';
 import { streamChatMessage } from '../../services/chatStream';
-import { requestMicrophonePermission, setRecordingMode, useVoiceRecorder } from '../../services/platform/audioRecorder';
+import { requestMicrophonePermission, setRecordingMode, useVoiceRecorder, type MicAccess } from '../../services/platform/audioRecorder';
 import { readRecording } from '../../services/platform/recordingFile';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { alert } from '../../ui/alert';
@@ -108,14 +108,19 @@ export function CaptureSheet({ visible, initialText, placeholder, onClose, onSav
   };
 
   const startRec = async () => {
-    let granted = false;
+    let access: MicAccess = 'denied';
     try {
-      granted = await requestMicrophonePermission();
+      access = await requestMicrophonePermission();
     } catch {
-      granted = false;
+      access = 'denied';
     }
-    if (!granted) {
+    if (access === 'denied') {
       alert(t('capture.permissionNeededTitle'), t('capture.micPermissionBody'));
+      return;
+    }
+    if (access === 'no-device') {
+      // Allowed, but nothing to record with: Settings would not help.
+      toast.show(t('chat.recordStartFailed'), 'error');
       return;
     }
     const opening = closes.current;

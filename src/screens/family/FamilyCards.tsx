@@ -1,4 +1,5 @@
 // The cards of the Family screen: a child, the user, another member, the invite and the join card.
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -8,6 +9,7 @@ import { borderRadius, typography } from '../../theme/tokens';
 import { Avatar } from '../../ui/Avatar';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { NO_FOCUS_OUTLINE } from '../../ui/focusOutline';
 import { Icon, type IconName } from '../../ui/Icon';
 import { PressableScale } from '../../ui/motion/core';
 import { Skeleton } from '../../ui/Skeleton';
@@ -202,6 +204,9 @@ export function JoinCard({ value, joining, onChange, onJoin }: JoinProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const valid = isJoinableCode(value);
+  // The field draws its own focus in place of the browser's ring; a valid code outranks it.
+  const [focused, setFocused] = useState(false);
+  const borderColor = valid ? colors.accent : focused ? colors.inkSoft : colors.border;
   return (
     <Card style={styles.block} testID="family-join">
       <CardHead icon="key-outline" title={t('family.joinTitle')} sub={t('family.joinLabel')} />
@@ -209,6 +214,8 @@ export function JoinCard({ value, joining, onChange, onJoin }: JoinProps) {
         value={value}
         onChangeText={onChange}
         onSubmitEditing={onJoin}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="00000000"
         placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
@@ -220,7 +227,7 @@ export function JoinCard({ value, joining, onChange, onJoin }: JoinProps) {
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         style={[
           styles.joinField,
-          { color: colors.ink, backgroundColor: colors.surface, borderColor: valid ? colors.accent : colors.border },
+          { color: colors.ink, backgroundColor: colors.surface, borderColor },
         ]}
         testID="family-join-code"
       />
@@ -261,5 +268,6 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.input,
     minHeight: 54,
     paddingHorizontal: 12,
+    ...NO_FOCUS_OUTLINE,
   },
 });

@@ -32,6 +32,7 @@ import {
 import { HomeHeader } from './HomeHeader';
 import { refreshControl } from '../../ui/refreshControl';
 import { CLOCK_TICK_MS, clockText, countItems, deviceHour, EVENING_HOUR, isAllDone, subLineOf } from './homeRules';
+import { onHomePlanReload } from './planReload';
 import { PlanSkeleton } from './PlanSkeleton';
 import { StreakPill } from './StreakPill';
 import { useDayActions } from './useDayActions';
@@ -114,6 +115,15 @@ export function HomeScreen() {
       void loadPlan(true);
     });
   }, [wide, loadPlan]);
+
+  // A capture saved from the sheet shows at once, in both layouts.
+  useEffect(
+    () =>
+      onHomePlanReload(() => {
+        void loadPlan(true);
+      }),
+    [loadPlan],
+  );
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { emitAppEvent, onAppEvent } from '../../services/events';
 import { launchImagePicker, requestImagePermission } from '../../services/platform/imagePicker';
-import { getItem, setItem } from '../../services/platform/storage';
+import { getItem, removeItem, setItem } from '../../services/platform/storage';
 
 export type LocalAvatar = {
   emoji?: string;
@@ -60,6 +60,21 @@ export async function setAvatar(avatar?: LocalAvatar | null): Promise<void> {
     // the change holds for this run only
   }
   emitAppEvent(AVATAR_CHANGED_EVENT, next);
+}
+
+/**
+ * Removes the record from the device, as when its owner erased their account: the views fall
+ * back to initials. Never fails.
+ */
+export async function forgetAvatar(): Promise<void> {
+  current = {};
+  changed = true;
+  try {
+    await removeItem(AVATAR_KEY);
+  } catch {
+    // nothing is shown from it for the rest of the run either way
+  }
+  emitAppEvent(AVATAR_CHANGED_EVENT, {});
 }
 
 /** The current record for a view, following every change. */

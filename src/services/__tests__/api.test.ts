@@ -3,6 +3,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type * as ApiModule from '../api';
 import type * as I18nModule from '../../i18n';
 import type * as EventsModule from '../events';
+import { pendingTimers } from '../testing/strayTimers';
 
 // Everything below the transport is real: the client, its interceptors, token storage over the
 // in-memory secure store, the language runtime and its catalogs.
@@ -113,14 +114,20 @@ async function untilSent(calls: Call[], count: number): Promise<void> {
 
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
+let timersAtStart = 0;
 beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  timersAtStart = pendingTimers();
+  // Every plan-changing answer starts the plan-changed debounce; a real one would outlive the test.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => {
   warn.mockRestore();
   error.mockRestore();
+  jest.clearAllTimers();
   jest.useRealTimers();
+  expect(pendingTimers()).toBeLessThanOrEqual(timersAtStart);
 });
 
 describe('request step', () => {
@@ -210,7 +217,6 @@ describe('success step', () => {
   });
 
   test('three plan-changing answers within 100 ms give one event, 250 ms after the third', async () => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const { api, events } = load();
     const heard = jest.fn();
     events.onAppEvent('tovik.plan.changed', heard);
@@ -231,7 +237,6 @@ describe('success step', () => {
     ['a failed POST to reminders', 'post', '/api/user/reminders', 500, false],
     ['a settings change', 'patch', '/api/user/settings', 200, false],
   ])('%s emits the plan event: %s', async (_label, method, url, status, expected) => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const { api, events, respond } = load();
     respond(() => ({ status, data: status === 200 ? { data: {} } : { error: { code: 'INTERNAL_ERROR', message: 'x' } } }));
     const heard = jest.fn();

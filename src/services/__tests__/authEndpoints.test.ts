@@ -31,6 +31,7 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, onPlanChanged, primeApiToken } from '../api';
 import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { planDebounceOver } from '../testing/strayTimers';
 
 const calls: string[] = [];
 jest.mock('../alarmSync', () => ({ runAlarmSync: jest.fn(async () => void calls.push('alarms')) }));
@@ -73,7 +74,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   // Lets the debounced plan-changed event of the last change fire while the runtime is up.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await planDebounceOver();
   await standIn.close();
 });
 
@@ -183,11 +184,13 @@ describe('family', () => {
 
   test('a change to the children announces a plan change', async () => {
     await signedInUser();
+    // The last change of the test before may still be announcing itself.
+    await planDebounceOver();
     const heard = jest.fn();
     const stop = onPlanChanged(heard);
     try {
       await createFamilyChild({ name: 'Saraa' });
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await planDebounceOver();
       expect(heard).toHaveBeenCalledTimes(1);
     } finally {
       stop();

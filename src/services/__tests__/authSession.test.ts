@@ -4,6 +4,7 @@ import type * as AuthModule from '../auth';
 import type * as AuthStoreModule from '../authStore';
 import type * as StorageModule from '../platform/storage';
 import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { planDebounceOver } from '../testing/strayTimers';
 
 jest.mock('../alarmSync', () => ({ runAlarmSync: jest.fn(async () => {}) }));
 jest.mock('../localAlerts', () => ({ runLocalAlertSync: jest.fn(async () => {}) }));
@@ -48,7 +49,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await planDebounceOver();
   await standIn.close();
 });
 

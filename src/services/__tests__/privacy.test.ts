@@ -12,6 +12,7 @@ import { runLocalAlertSync } from '../localAlerts';
 import { runLiveActivitySync } from '../liveActivitySync';
 import { trace } from '../bootTrace';
 import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { planDebounceOver } from '../testing/strayTimers';
 
 const mockSent: string[] = [];
 jest.mock('../platform/http', () => ({ firePost: (_url: string, body: string) => void mockSent.push(body) }));
@@ -22,7 +23,11 @@ beforeAll(async () => {
   standIn = await startStandIn();
   config.apiBaseUrl = standIn.url;
 });
-afterAll(() => standIn.close());
+afterAll(async () => {
+  // The reply's sync and the analytics flush each start the plan-changed debounce.
+  await planDebounceOver();
+  await standIn.close();
+});
 
 test('a whole session sends no token, message text or cycle data in client-log or analytics payloads', async () => {
   const email = 'private@example.com';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text as RNText } from 'react-native';
+import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Button } from '../Button';
 import { Card } from '../Card';
@@ -251,4 +251,14 @@ describe('OtpInput', () => {
     expect(screen.getByText('4')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
   });
+});
+
+// Each kit field draws its own focus look; in the browser a default outline would ring it twice.
+test.each([
+  ['Field', () => render(<Field value="" placeholder="Name" />), () => screen.getByPlaceholderText('Name')],
+  ['Composer', () => render(<Composer value="" placeholder="Message" />), () => screen.getByLabelText('Type a message')],
+  ['OtpInput', () => render(<OtpInput value="" />), () => screen.getByTestId('otp-input')],
+])('the %s text field asks for no outline of its own', (_name, draw, field) => {
+  draw();
+  expect(StyleSheet.flatten(field().props.style)).toMatchObject({ outlineWidth: 0 });
 });

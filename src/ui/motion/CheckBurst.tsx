@@ -119,7 +119,8 @@ function CheckBurstView({ done, size }: CheckBurstProps) {
       ))}
       <Animated.View style={[styles.layer, circle, { borderWidth: 2, borderColor: colors.borderStrong }, ringStyle]} />
       <Animated.View style={[styles.layer, circle, { backgroundColor: colors.accent }, discStyle]} />
-      <Svg width={tick} height={tick} viewBox="0 0 24 24">
+      {/* Positioned like the disc: in the browser an unpositioned tick would paint under it. */}
+      <Svg width={tick} height={tick} viewBox="0 0 24 24" style={styles.layer}>
         <AnimatedPath
           d={TICK_PATH}
           stroke={colors.onAccent}

@@ -29,7 +29,7 @@ jest.mock('../../../services/platform/audioRecorder', () => {
   return {
     recorder,
     useVoiceRecorder: () => recorder,
-    requestMicrophonePermission: jest.fn(async () => true),
+    requestMicrophonePermission: jest.fn(async () => 'granted'),
     setRecordingMode: jest.fn(async () => {}),
   };
 });
@@ -330,12 +330,23 @@ describe('voice', () => {
   });
 
   test('a refused microphone: the permission alert and no recording', async () => {
-    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce(false);
+    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce('denied');
     render(<Host />);
     fireEvent.press(mic('capture.speak'));
     await flush();
     expect(alert).toHaveBeenCalledWith(t('capture.permissionNeededTitle'), t('capture.micPermissionBody'));
     expect(recorder.start).not.toHaveBeenCalled();
+  });
+
+  test('an allowed microphone that is not there: the start-failed toast, no Settings alert, idle', async () => {
+    (requestMicrophonePermission as jest.Mock).mockResolvedValueOnce('no-device');
+    render(<Host />);
+    fireEvent.press(mic('capture.speak'));
+    await flush();
+    expect(screen.getByText(t('chat.recordStartFailed'))).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(recorder.start).not.toHaveBeenCalled();
+    expect(mic('capture.speak')).toBeOnTheScreen();
   });
 
   test('a recording that cannot start: the error toast and idle', async () => {

@@ -14,6 +14,7 @@ import { MotionGate } from '../../../ui/motion';
 import { ToastProvider } from '../../../ui/Toast';
 import { onOpenCapture } from '../../capture/captureBus';
 import { HomeScreen } from '../HomeScreen';
+import { reloadHomePlan } from '../planReload';
 import { USER, block, dayPlan, holdSession } from './homeFixtures';
 
 jest.mock('../../../services/auth/plan', () => ({
@@ -299,6 +300,21 @@ describe('what reloads', () => {
     act(() => emitAppEvent(PLAN_CHANGED_EVENT));
     await flush();
     expect(todayCalls()).toBe(2);
+  });
+
+  test.each([
+    ['narrow', false],
+    ['wide', true],
+  ])('a capture saved from the sheet shows at once in the %s layout, past the throttle', async (_layout, wide) => {
+    mockWide = wide;
+    await showHome(dayPlan([]));
+    expect(screen.getByTestId('home-empty')).toBeOnTheScreen();
+    fetchDayPlan.mockResolvedValueOnce(dayPlan([block('reminder', 9, 'Call grandma', '18:00')]));
+    act(() => reloadHomePlan());
+    await flush();
+    expect(todayCalls()).toBe(2);
+    expect(screen.getByText('Call grandma')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-ring')).getByText('0/1')).toBeTruthy();
   });
 
   test('pull to refresh forces the plan, the reminders and the brief, and ends when all have settled', async () => {

@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+const scripts = (JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+
+// "node x.mjs", "tsx x.ts", "bash x.sh": the file each script starts.
+const startedFiles = (command: string) =>
+  [...command.matchAll(/(?:^|\s)(?:node|tsx|bash)\s+([\w./-]+\.(?:mjs|js|ts|sh))/g)].map((m) => m[1]);
+
+test.each(Object.entries(scripts).filter(([, command]) => startedFiles(command).length > 0))(
+  'npm run %s starts a file that exists',
+  (_name, command) => {
+    for (const file of startedFiles(command)) expect(fs.existsSync(path.join(root, file))).toBe(true);
+  },
+);
+
+test('the whole check runs its browser tests through the same runner as npm run e2e', () => {
+  expect(scripts.e2e).toBe('node e2e/run.mjs');
+  expect(fs.readFileSync(path.join(root, 'scripts/test.sh'), 'utf8')).toMatch(/^DIST_DIR="\$PWD\/dist" DIST_DIR_BREMO="\$PWD\/dist-bremo" node e2e\/run\.mjs$/m);
+});
+
+describe('the browser test runner', () => {
+  let work: string;
+  beforeEach(() => {
+    work = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-run-'));
+  });
+  afterEach(() => fs.rmSync(work, { recursive: true, force: true }));
+
+  const runner = (args: string[], env: Record<string, string>) =>
+    spawnSync('node', ['e2e/run.mjs', ...args], { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
+
+  test('without a web export it stops and says how to build one', () => {
+    const run = runner([], { DIST_DIR: path.join(work, 'none'), DIST_DIR_BREMO: path.join(work, 'none') });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('npm run export:web');
+  });
+
+  test.each([
+    ['passes', 'assert.equal(process.env.DIST_DIR, process.env.EXPECTED_DIST);', 0],
+    ['fails', 'assert.fail("broken");', 1],
+  ])('runs the given test file against the export and %s with it', (_outcome, body, status) => {
+    const dist = path.join(work, 'dist');
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    const file = path.join(work, 'probe.test.ts');
+    fs.writeFileSync(file, `import assert from 'node:assert/strict';\nimport { test } from 'node:test';\ntest('probe', () => {\n  ${body}\n});\n`);
+    const run = runner([file], { DIST_DIR: dist, DIST_DIR_BREMO: path.join(work, 'none'), EXPECTED_DIST: dist });
+    expect(run.status).toBe(status);
+  }, 60000);
+});
+
+describe('npm start', () => {
+  const answers = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const req = http.get({ host: '127.0.0.1', port, path: '/api/app/config' }, (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      });
+      req.on('error', () => resolve(false));
+    });
+
+  let group: number | undefined;
+  afterEach(() => {
+    // Whatever the outcome, nothing this test started outlives it.
+    try {
+      if (group !== undefined) process.kill(-group, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    group = undefined;
+  });
+
+  test.each(['SIGTERM', 'SIGINT'] as const)('stopped by %s, it stops the stand-in it started', async (signal) => {
+    const start = spawn('node', ['scripts/start.mjs', '--no-build'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DIST_DIR: os.tmpdir() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    group = start.pid;
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = '';
+      start.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const bound = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        if (bound) resolve(Number(bound[1]));
+      });
+      start.on('exit', () => reject(new Error(`start ended early: ${out}`)));
+    });
+    expect(await answers(port)).toBe(true);
+
+    const ended = new Promise((resolve) => start.on('exit', resolve));
+    start.kill(signal);
+    await ended;
+    expect(await answers(port)).toBe(false);
+  }, 20000);
+});
