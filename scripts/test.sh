@@ -13,7 +13,8 @@ step "lint"
 npx expo lint --max-warnings 0
 
 step "unit tests"
-npx jest --ci
+# Half the cores: a full machine starves the timing of the component tests.
+npx jest --ci --maxWorkers=50%
 
 step "android bundle"
 rm -rf dist-android

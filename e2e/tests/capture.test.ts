@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
@@ -183,19 +183,59 @@ test('Given typed text, when a voice note is recorded and stopped, then the hear
   assert.ok(state.requests.some((r) => r.path === '/api/user/transcribe'));
 });
 
-test('Given the microphone allowed but none plugged in, when the mic is tapped, then recording did not start, with no Settings advice', async () => {
-  const { page } = await signedIn();
-  // A desktop without a microphone: the browser refuses every audio stream with NotFoundError.
-  await page.evaluate(() => {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+/**
+ * Where the toast lies on the page: whether it lets touches through, what a tap at its centre
+ * reaches, and whether it is the topmost thing drawn there (probed by letting it take touches
+ * for a moment, as hit-testing follows the order things are painted in).
+ */
+async function toastAtCentre(toast: Locator) {
+  return toast.evaluate((pill) => {
+    const box = pill.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const passesTouches = getComputedStyle(pill).pointerEvents === 'none';
+    const beneath = document.elementFromPoint(x, y);
+    const probe = document.createElement('style');
+    probe.textContent = '[data-toast-probe], [data-toast-probe] * { pointer-events: auto !important; }';
+    document.head.append(probe);
+    pill.setAttribute('data-toast-probe', '');
+    const hit = document.elementFromPoint(x, y);
+    pill.removeAttribute('data-toast-probe');
+    probe.remove();
+    return {
+      passesTouches,
+      onTop: hit !== null && pill.contains(hit),
+      tapReachesSheet: beneath !== null && !pill.contains(beneath) && beneath.closest('[role="dialog"]') !== null,
+    };
   });
-  await openSheet(page);
-  await page.getByRole('button', { name: en['capture.speak'], exact: true }).click();
-  await page.getByText(en['chat.recordStartFailed'], { exact: true }).waitFor();
-  assert.equal(await page.getByText(en['capture.micPermissionBody']).count(), 0);
-  assert.equal(await page.getByRole('button', { name: en['capture.stopRecording'], exact: true }).count(), 0);
-  await page.getByText(en['capture.speakPrompt']).waitFor();
-});
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`Given the microphone allowed but none plugged in, ${viewport.width} wide, when the mic is tapped, then the failure toast shows once on top of the sheet, with no Settings advice`, async () => {
+    const { page } = await signedIn({ viewport });
+    // A desktop without a microphone: the browser refuses every audio stream with NotFoundError.
+    await page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+    });
+    await openSheet(page);
+    await page.getByRole('button', { name: en['capture.speak'], exact: true }).click();
+
+    const toast = page.getByRole('alert').filter({ hasText: en['chat.recordStartFailed'] });
+    await toast.waitFor();
+    assert.equal(await toast.count(), 1, 'the toast is drawn once');
+    assert.equal(await page.getByRole('dialog').getByRole('alert').filter({ hasText: en['chat.recordStartFailed'] }).count(), 1);
+    const where = await toastAtCentre(toast);
+    assert.ok(where.onTop, 'nothing covers the toast');
+    assert.ok(where.passesTouches && where.tapReachesSheet, 'a tap on the toast reaches the sheet beneath');
+
+    assert.equal(await page.getByText(en['capture.micPermissionBody']).count(), 0);
+    assert.equal(await page.getByRole('button', { name: en['capture.stopRecording'], exact: true }).count(), 0);
+    await page.getByText(en['capture.speakPrompt']).waitFor();
+  });
+}
 
 test('Given a signed-in user, when the app opens at a capture link, then the sheet opens at once', async () => {
   const { page } = await signedIn({ path: '/capture' });

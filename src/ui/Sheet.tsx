@@ -14,6 +14,7 @@ import { haptic } from './haptic';
 import { Icon } from './Icon';
 import { ALWAYS } from './motion/core';
 import { Text } from './Text';
+import { ToastOutlet } from './Toast';
 import { useKeyboard } from './useKeyboard';
 import { WIDE_MIN } from './wideLayout';
 
@@ -187,6 +188,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
           {footer ? <View style={styles.footer}>{footer}</View> : null}
         </Animated.View>
       </View>
+      <ToastOutlet />
     </Modal>
   );
 }

@@ -1,6 +1,8 @@
 // Non-blocking messages: one short line in a pill near the bottom, at most one at a time.
 // There is no queue: the newest toast replaces the one shown and gets its own full time.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// A modal layer (its own window on Android, a portal on web) covers the root, so each one
+// mounts a `ToastOutlet`; the toast is drawn in the newest outlet only, else at the root.
+import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +35,15 @@ const TONES: { readonly [K in ToastTone]: { icon: IconName; color: ColorToken } 
 
 const ToastContext = createContext<ToastValue>({ show: () => {} });
 
+type Outlets = {
+  // The outlet that draws the toast; null is the root.
+  readonly top: string | null;
+  readonly layer: ReactNode;
+  readonly enter: (id: string) => () => void;
+};
+
+const OutletContext = createContext<Outlets | null>(null);
+
 type Current = { readonly id: number; readonly message: string; readonly tone: ToastTone };
 
 export function ToastProvider({ children }: { children?: ReactNode }) {
@@ -43,6 +54,12 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const offset = useSharedValue(DROP);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastId = useRef(0);
+  const [outlets, setOutlets] = useState<readonly string[]>([]);
+
+  const enter = useCallback((id: string) => {
+    setOutlets((open) => [...open.filter((other) => other !== id), id]);
+    return () => setOutlets((open) => open.filter((other) => other !== id));
+  }, []);
 
   const value = useMemo<ToastValue>(() => {
     // Only the fade-out of the toast still on screen may clear it.
@@ -88,30 +105,50 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     transform: [{ translateY: offset.get() }],
   }));
 
-  const look = current ? TONES[current.tone] : undefined;
+  const layer = useMemo(() => {
+    if (!current) return null;
+    const look = TONES[current.tone];
+    return (
+      <Animated.View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + spacing.xl }, layerMotion]}>
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={current.message}
+          style={[styles.pill, { backgroundColor: colors.ink }]}
+        >
+          <Icon name={look.icon} size={18} color={colors[look.color]} />
+          <Text variant="small" style={[styles.message, { color: colors.bg }]}>
+            {current.message}
+          </Text>
+        </View>
+      </Animated.View>
+    );
+  }, [current, colors, insets.bottom, layerMotion]);
+
+  const top = outlets.length ? outlets[outlets.length - 1] : null;
+  const outletValue = useMemo<Outlets>(() => ({ top, layer, enter }), [top, layer, enter]);
 
   return (
     <ToastContext.Provider value={value}>
-      <View style={styles.root}>
-        {children}
-        {current && look ? (
-          <Animated.View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + spacing.xl }, layerMotion]}>
-            <View
-              accessible
-              accessibilityRole="alert"
-              accessibilityLabel={current.message}
-              style={[styles.pill, { backgroundColor: colors.ink }]}
-            >
-              <Icon name={look.icon} size={18} color={colors[look.color]} />
-              <Text variant="small" style={[styles.message, { color: colors.bg }]}>
-                {current.message}
-              </Text>
-            </View>
-          </Animated.View>
-        ) : null}
-      </View>
+      <OutletContext.Provider value={outletValue}>
+        <View style={styles.root}>
+          {children}
+          {top === null ? layer : null}
+        </View>
+      </OutletContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+// Place as the last child of a full-screen modal layer, so the toast draws above its content.
+// The layer never takes touches, so the modal stays usable beneath it.
+export function ToastOutlet() {
+  const outlets = useContext(OutletContext);
+  const id = useId();
+  const enter = outlets?.enter;
+  // Before paint, so a toast never shows a frame under the new layer.
+  useLayoutEffect(() => enter?.(id), [enter, id]);
+  return outlets && outlets.top === id ? <>{outlets.layer}</> : null;
 }
 
 export function useToast(): ToastValue {
