@@ -11,9 +11,6 @@ import type { Child } from '../../../services/types';
 import { alert, type AlertButton } from '../../../ui/alert';
 import { AddChildScreen } from '../AddChildScreen';
 
-// Each test drives a real navigator: give it room on a busy machine.
-jest.setTimeout(15_000);
-
 jest.mock('../../../services/auth/account', () => ({
   ...jest.requireActual('../../../services/auth/account'),
   createFamilyChild: jest.fn(),
