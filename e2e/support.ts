@@ -216,10 +216,63 @@ export async function longPress(target: Locator) {
   await page.mouse.up();
 }
 
+// The edit sheets' time wheels: rows 40 high, hour and minute side by side.
+const WHEEL_ROW = 40;
+export type WheelName = 'hour' | 'minute';
+
+const wheel = (page: Page, which: WheelName) => page.getByTestId(`edit-${which}-wheel`);
+
+/** Waits until the wheel shows `value` as its choice. */
+export async function waitWheel(page: Page, which: WheelName, value: string) {
+  await page.locator(`[data-testid="edit-${which}-wheel"][aria-valuetext="${value}"]`).waitFor();
+}
+
+/** Waits until the wheel is scrolled so that row `index` sits in the middle. */
+export async function waitScrolledTo(page: Page, which: WheelName, index: number) {
+  await page.waitForFunction(
+    ({ id, top }) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === top,
+    { id: `edit-${which}-wheel`, top: index * WHEEL_ROW },
+  );
+}
+
+/** Turns a wheel by whole rows with the mouse wheel, as a user would, and waits for the value it lands on. */
+export async function spin(page: Page, which: WheelName, rows: number, lands: string) {
+  // The sheet slides in: turn the wheel only once it has come to rest where the user sees it.
+  let box = await wheel(page, which).boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const next = await wheel(page, which).boundingBox();
+    if (box && next && box.x === next.x && box.y === next.y) break;
+    box = next;
+  }
+  assert.ok(box, 'the wheel is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, rows * WHEEL_ROW);
+  await waitWheel(page, which, lands);
+}
+
 /** The browser's own outline on an element, as drawn: "none" when it draws nothing. */
 export async function browserOutline(target: Locator): Promise<string> {
   return target.evaluate((el) => {
     const style = getComputedStyle(el);
     return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
   });
+}
+
+// Sent as text: the test runner's transform would wrap a function in helpers the page lacks.
+const visibilityScript = (state: 'hidden' | 'visible') =>
+  `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });` +
+  `document.dispatchEvent(new Event('visibilitychange'));`;
+
+/**
+ * Sends the page to the background as the phone does when the user leaves the app: the page
+ * turns hidden, so the app's state listeners run (the analytics queue is flushed then).
+ */
+export async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(visibilityScript('hidden'));
+}
+
+/** Brings a page sent to the background back to the foreground. */
+export async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(visibilityScript('visible'));
 }

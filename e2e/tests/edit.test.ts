@@ -4,7 +4,19 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { browserOutline, dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
+import {
+  browserOutline,
+  dayRow,
+  longPress,
+  SARAA,
+  signedInHome,
+  spin,
+  startApp,
+  waitScrolledTo,
+  waitWheel,
+  type AppHarness,
+  type SignedInOptions,
+} from '../support';
 
 let app: AppHarness;
 before(async () => {
@@ -17,7 +29,6 @@ after(async () => {
 // Wednesday 12 March 2025, 08:00 in the browser's zone (UTC); tomorrow is the 13th.
 const MORNING = new Date('2025-03-12T08:00:00Z');
 const TOMORROW = '2025-03-13';
-const WHEEL_ROW = 40;
 
 const openHome = (reminders: Record<string, unknown>[], extra: Partial<SignedInOptions> = {}) =>
   signedInHome(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, ...extra });
@@ -33,36 +44,6 @@ async function openEditor(page: Page, title: string) {
   await menu.getByRole('button', { name: 'Edit' }).click();
   await page.getByText('Edit reminder', { exact: true }).waitFor();
   return page.getByTestId('edit-title');
-}
-
-const wheel = (page: Page, which: 'hour' | 'minute') => page.getByTestId(`edit-${which}-wheel`);
-
-async function waitWheel(page: Page, which: 'hour' | 'minute', value: string) {
-  await page.locator(`[data-testid="edit-${which}-wheel"][aria-valuetext="${value}"]`).waitFor();
-}
-
-/** Waits until the wheel is scrolled so that row `index` sits in the middle. */
-async function waitScrolledTo(page: Page, which: 'hour' | 'minute', index: number) {
-  await page.waitForFunction(
-    ({ id, top }) => document.querySelector(`[data-testid="${id}"]`)?.scrollTop === top,
-    { id: `edit-${which}-wheel`, top: index * WHEEL_ROW },
-  );
-}
-
-/** Turns a wheel by whole rows with the mouse wheel, as a user would, and waits for the value it lands on. */
-async function spin(page: Page, which: 'hour' | 'minute', rows: number, lands: string) {
-  // The sheet slides in: turn the wheel only once it has come to rest where the user sees it.
-  let box = await wheel(page, which).boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(50);
-    const next = await wheel(page, which).boundingBox();
-    if (box && next && box.x === next.x && box.y === next.y) break;
-    box = next;
-  }
-  assert.ok(box, 'the wheel is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * WHEEL_ROW);
-  await waitWheel(page, which, lands);
 }
 
 test('Given a reminder on Home, when it is edited from its long-press menu with a new title, time and day, then the stand-in holds all three and it leaves today', async () => {

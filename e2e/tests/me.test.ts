@@ -45,25 +45,25 @@ test('Given a family of two with children, when Me shows, then the name, the chi
   await meRow(page, 'Connect your family. 2 members connected · you can assign who takes what').waitFor();
 
   // When each row is pressed, then its screen (a plain page until built) opens, and Back returns.
-  const rows: [string | RegExp, string][] = [
+  const rows: [string | RegExp, string, string?][] = [
     ['Anu. School No. 5', 'child-profile-screen'],
     ['Add a child', 'add-child-screen'],
     [/^Connect your family\. /, 'family-screen'],
-    [/^My cycle\. /, 'placeholder-Cycle'],
-    [/^English practice\. /, 'placeholder-English'],
+    [/^My cycle\. /, 'cycle-screen'],
+    [/^English practice\. /, 'english-screen', 'Close'],
     [/^What Tovik knows\. /, 'placeholder-Memory'],
     [/^Bills\. /, 'payments-screen'],
     [/^This week\. /, 'weekly-screen'],
     [/^Settings\. /, 'settings-screen'],
     ['Edit your profile', 'profile-screen'],
   ];
-  for (const [name, screenId] of rows) {
+  for (const [name, screenId, back = 'Back'] of rows) {
     await meRow(page, name).click();
     const opened = page.getByTestId(screenId);
     await opened.waitFor();
     // The add-child form is the one route with the navigator's own header and its back link.
     if (screenId === 'add-child-screen') await page.getByRole('link', { name: /, back$/ }).click();
-    else await opened.getByLabel('Back').click();
+    else await opened.getByLabel(back, { exact: true }).click();
     await opened.waitFor({ state: 'detached' });
     await page.getByTestId('me-name').waitFor();
   }

@@ -195,7 +195,7 @@ test('Given a Mongolian user, when they keep the English goal and start, then En
   await button(page, mn['onboarding.partnerLater']).click();
   await button(page, mn['onboarding.startEnglish']).click();
 
-  await page.getByTestId('placeholder-English').waitFor();
+  await page.getByTestId('english-screen').waitFor();
   await wizard(page).waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('tab-home').count(), 1, 'one set of tabs under English practice');
 });

@@ -11,6 +11,8 @@ import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
 import { AddChildScreen } from '../screens/child/AddChildScreen';
 import { ChildProfileScreen } from '../screens/child/ChildProfileScreen';
+import { CycleScreen } from '../screens/cycle/CycleScreen';
+import { EnglishScreen } from '../screens/english/EnglishScreen';
 import { FamilyScreen } from '../screens/family/FamilyScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { ConnectMessengerScreen } from '../screens/pairing/ConnectMessengerScreen';
@@ -55,11 +57,11 @@ const Weekly = framed(WeeklyScreen);
 const Family = framed(FamilyScreen);
 const AddChild = framed(AddChildScreen);
 const ChildProfile = framed(ChildProfileScreen);
+const Cycle = framed(CycleScreen);
+const English = framed(EnglishScreen);
 
 // Routes whose screens are not built yet: each opens a plain page under its own name.
 const Memory = framed(screenPlaceholder('Memory', 'memory.title'));
-const English = framed(screenPlaceholder('English', 'me.english'));
-const Cycle = framed(screenPlaceholder('Cycle', 'cycle.title'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 

@@ -4,6 +4,7 @@ import type {
   AlertType,
   AuthResult,
   ChatCard,
+  Challenges,
   Child,
   ChildActivity,
   ChatReply,
@@ -19,6 +20,7 @@ import type {
   Reminder,
   Routine,
   UserProfile,
+  WeeklyChallenge,
 } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -197,6 +199,38 @@ export function readList<T>(value: unknown, read: (entry: unknown) => T | null):
     if (record !== null) out.push(record);
   }
   return out;
+}
+
+const wholeOrNull = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+
+/** The week's challenge, or null without a title or a target of at least one step to draw. */
+export function readWeeklyChallenge(value: unknown): WeeklyChallenge | null {
+  if (!isRecord(value)) return null;
+  const title = titleOf(value.title);
+  const target = wholeOrNull(value.target);
+  if (title === null || target === null || target < 1) return null;
+  return { title, target, progress: wholeOrNull(value.progress) ?? 0, done: value.done === true };
+}
+
+/** The challenge answer's `data`, or null when there is none; an unreadable week is left out. */
+export function readChallenges(value: unknown): Challenges | null {
+  if (!isRecord(value)) return null;
+  const week = readWeeklyChallenge(value.week);
+  return week ? { week } : {};
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] as const;
+
+/** The bytes of a PNG answer, or null when the body is not one (an error page, an empty body). */
+export function readPngBytes(value: unknown): Uint8Array | null {
+  let bytes: Uint8Array;
+  // Tagged rather than instanceof: the transport may hand over a buffer of another realm.
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') bytes = new Uint8Array(value as ArrayBuffer);
+  else if (ArrayBuffer.isView(value)) bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  else return null;
+  if (bytes.length <= PNG_SIGNATURE.length) return null;
+  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
 }
 
 /** A sign-in answer with its token and user, or null when either is missing. */

@@ -262,6 +262,19 @@ export type MorningBrief = {
   briefPending: boolean;
 };
 
+/** One week's challenge, as Home shows it. */
+export type WeeklyChallenge = {
+  title: string;
+  target: number;
+  progress: number;
+  done: boolean;
+};
+
+/** The challenge answer; only `week` is read, and it may be absent. */
+export type Challenges = {
+  week?: WeeklyChallenge | null;
+};
+
 export type CalendarContextKind = 'holiday' | 'school' | (string & {});
 
 export type CalendarContextItem = {

@@ -21,6 +21,8 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
       to={motion.pressScale}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      // The web build reads the selection from here; accessibilityState does not reach the page.
+      aria-selected={active}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}

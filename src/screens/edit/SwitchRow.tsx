@@ -19,6 +19,7 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
       onPress={() => {

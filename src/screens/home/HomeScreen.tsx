@@ -36,6 +36,7 @@ import { onHomePlanReload } from './planReload';
 import { PlanSkeleton } from './PlanSkeleton';
 import { StreakPill } from './StreakPill';
 import { useDayActions } from './useDayActions';
+import { useHomeCards } from './useHomeCards';
 import { useHomePlan } from './useHomePlan';
 
 const LIST_GAP = 14;
@@ -62,11 +63,12 @@ export function HomeScreen() {
         removeReminder: s.removeReminder,
       })),
     );
-  const { plan, loadFailed, streak, setPlan, loadPlan, loadTomorrow, refreshStreak } = useHomePlan();
+  const { plan, loadFailed, tomorrow, streak, challenges, setPlan, loadPlan, loadTomorrow, refreshStreak } = useHomePlan();
   const [now, setNow] = useState(() => new Date());
   const [refreshing, setRefreshing] = useState(false);
   const [pageWidth, setPageWidth] = useState(0);
   const [choices, setChoices] = useState<CollapseChoices>({});
+  const cards = useHomeCards({ plan, tomorrow, streak, challenges, now });
 
   const editor = useReminderEditor({ loadPlan, showToast: show });
 
@@ -165,8 +167,8 @@ export function HomeScreen() {
     listArea = (
       <>
         <EmptyPlanCard />
-        <EnglishCard />
-        <ChallengeCard />
+        <EnglishCard cards={cards} />
+        <ChallengeCard cards={cards} />
       </>
     );
   } else {
@@ -182,8 +184,8 @@ export function HomeScreen() {
           actions={actions}
         />
         {streak >= 2 ? <StreakPill streak={streak} /> : null}
-        <ChallengeCard />
-        <EnglishCard />
+        <ChallengeCard cards={cards} />
+        <EnglishCard cards={cards} />
       </>
     );
   }
@@ -196,13 +198,13 @@ export function HomeScreen() {
       >
         <SkyHero now={now} topInset={insets.top} extra={skyExtra} />
         <HomeHeader now={now} name={user?.display_name ?? ''} counts={counts} subLine={subLineOf(plan, counts, evening)} />
-        <NotificationCard />
-        {allDone ? <DoneCelebration width={pageWidth} /> : <View style={styles.gap} />}
+        <NotificationCard cards={cards} />
+        {allDone ? <DoneCelebration width={pageWidth} cards={cards} /> : <View style={styles.gap} />}
         {listArea}
         <DeviceCalendarCard refreshKey={plan ? 1 : 0} />
-        <FamilyPrompt />
-        <TomorrowPreview />
-        <BriefCard />
+        <FamilyPrompt cards={cards} />
+        <TomorrowPreview cards={cards} />
+        <BriefCard cards={cards} />
       </ScrollView>
       <EditReminderSheet {...editor.sheet} />
     </View>

@@ -1,20 +1,19 @@
 // The weekly challenge Home shows under today's list.
+import { apiClient } from '../../services/api';
+import { readChallenges } from '../../services/readers';
+import type { Challenges } from '../../services/types';
 
-export type WeeklyChallenge = {
-  title: string;
-  target: number;
-  progress: number;
-  done: boolean;
-};
+export type { Challenges, WeeklyChallenge } from '../../services/types';
 
-export type Challenges = {
-  week?: WeeklyChallenge | null;
-};
+export const CHALLENGES_PATH = '/api/user/challenges';
 
-/**
- * The challenge card is not built yet, so Home asks for nothing and holds none, which keeps
- * the card hidden. Never fails.
- */
+/** The challenge answer, or null on any failure, which hides the card. Never fails. */
 export async function fetchChallenges(): Promise<Challenges | null> {
-  return null;
+  try {
+    const response = await apiClient.get<unknown>(CHALLENGES_PATH);
+    const body: unknown = response.data;
+    return readChallenges(body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined);
+  } catch {
+    return null;
+  }
 }

@@ -11,6 +11,8 @@ import {
   readDayItem,
   readDayPlan,
   readList,
+  readPngBytes,
+  readWeeklyChallenge,
   readReminder,
   readRoutine,
   recordId,
@@ -312,5 +314,39 @@ describe('sign-in answers', () => {
 
   test('a family that is not a record reads as none', () => {
     expect(readAuthResult({ token: 'a.b.c', user, family: ['x'] })).toEqual({ token: 'a.b.c', user, family: null });
+  });
+});
+
+describe('weekly challenge', () => {
+  test.each([
+    ['a whole week', { title: 'Tick off 15', target: 15, progress: 4, done: false }, { title: 'Tick off 15', target: 15, progress: 4, done: false }],
+    ['done only when true', { title: 'T', target: 3, progress: 3, done: 'yes' }, { title: 'T', target: 3, progress: 3, done: false }],
+    ['a missing or broken progress as 0', { title: 'T', target: 3, progress: -1 }, { title: 'T', target: 3, progress: 0, done: false }],
+    ['no target', { title: 'T', progress: 1 }, null],
+    ['a target of 0', { title: 'T', target: 0 }, null],
+    ['a fractional target', { title: 'T', target: 2.5 }, null],
+    ['a target as text', { title: 'T', target: '15' }, null],
+    ['no title', { target: 15 }, null],
+    ['a list', [{ title: 'T', target: 1 }], null],
+  ])('%s', (_name, value, expected) => {
+    expect(readWeeklyChallenge(value)).toEqual(expected);
+  });
+});
+
+describe('share-card bytes', () => {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+
+  test.each([
+    ['an array buffer', Uint8Array.from(png).buffer, true],
+    ['a byte view', Uint8Array.from(png), true],
+    ['a view into a larger buffer', new Uint8Array(Uint8Array.from([9, ...png]).buffer, 1), true],
+    ['the signature alone', Uint8Array.from(png.slice(0, 8)), false],
+    ['another format', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0]), false],
+    ['text', '\x89PNG\r\n\x1a\n....', false],
+    ['nothing', undefined, false],
+  ])('%s is read as a PNG: %s', (_name, value, ok) => {
+    const read = readPngBytes(value);
+    if (ok) expect([...(read as Uint8Array)]).toEqual(png);
+    else expect(read).toBeNull();
   });
 });

@@ -53,4 +53,14 @@ describe('shareFile in a browser', () => {
     expect(blob.size).toBe(8);
     expect(blob.type).toBe('image/png');
   });
+
+  test('where the browser shares files, the file is in hand before the sheet opens', async () => {
+    const order: string[] = [];
+    nav.canShare = jest.fn(() => true);
+    nav.share = jest.fn(async () => void order.push('sheet'));
+    await expect(
+      shareFile({ name: 'tovik-share-day.png', base64: 'iVBORw0KGgo=', mimeType: 'image/png', onWritten: () => order.push('written') }),
+    ).resolves.toBe('shared');
+    expect(order).toEqual(['written', 'sheet']);
+  });
 });

@@ -14,6 +14,8 @@ export type ShareFileRequest = {
   base64: string;
   mimeType: string;
   dialogTitle?: string;
+  /** Called once the file is in place, just before the sheet opens. */
+  onWritten?: () => void;
 };
 
 /** Offers a text to the share sheet. Rejects when the sheet cannot open. */
@@ -26,11 +28,12 @@ export async function shareText({ message, title }: ShareTextRequest): Promise<S
  * Writes the bytes to the cache folder and offers the file to the share sheet. Android tells no
  * dismissal apart from a share, so an opened sheet counts as shared.
  */
-export async function shareFile({ name, base64, mimeType, dialogTitle }: ShareFileRequest): Promise<ShareOutcome> {
+export async function shareFile({ name, base64, mimeType, dialogTitle, onWritten }: ShareFileRequest): Promise<ShareOutcome> {
   const file = new File(Paths.cache, name);
   if (file.exists) file.delete();
   file.create();
   file.write(base64, { encoding: 'base64' });
+  onWritten?.();
   await shareAsync(file.uri, dialogTitle ? { mimeType, dialogTitle } : { mimeType });
   return 'shared';
 }

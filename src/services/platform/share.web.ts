@@ -8,7 +8,14 @@ export type ShareOutcome = 'shared' | 'dismissed';
 
 export type ShareTextRequest = { message: string; title?: string };
 
-export type ShareFileRequest = { name: string; base64: string; mimeType: string; dialogTitle?: string };
+export type ShareFileRequest = {
+  name: string;
+  base64: string;
+  mimeType: string;
+  dialogTitle?: string;
+  /** Called once the file is in hand, just before the sheet opens or the download starts. */
+  onWritten?: () => void;
+};
 
 type SharingNavigator = Navigator & {
   share?: (data: { text?: string; title?: string; files?: File[] }) => Promise<void>;
@@ -47,8 +54,9 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export async function shareFile({ name, base64, mimeType }: ShareFileRequest): Promise<ShareOutcome> {
+export async function shareFile({ name, base64, mimeType, onWritten }: ShareFileRequest): Promise<ShareOutcome> {
   const blob = new Blob([bytesOf(base64)], { type: mimeType });
+  onWritten?.();
   const nav = sharingNavigator();
   if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function') {
     const file = new File([blob], name, { type: mimeType });

@@ -1,0 +1,33 @@
+// A browser has no phone calendar: the service reports itself absent and every call gives the
+// neutral answer, so nothing ever asks for a permission.
+
+export type PhoneCalendar = { id: string; color: string | null };
+
+export type PhoneEvent = {
+  id: string;
+  calendarId: string;
+  title: unknown;
+  startDate: string | Date;
+  endDate: string | Date;
+  allDay: boolean;
+};
+
+export async function calendarServiceAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function calendarPermissionGranted(): Promise<boolean> {
+  return false;
+}
+
+export async function requestCalendarPermission(): Promise<boolean> {
+  return false;
+}
+
+export async function eventCalendars(): Promise<PhoneCalendar[]> {
+  return [];
+}
+
+export async function eventsBetween(_calendarIds: string[], _start: Date, _end: Date): Promise<PhoneEvent[]> {
+  return [];
+}
