@@ -18,20 +18,20 @@ npx jest --ci --maxWorkers=50%
 
 step "android bundle"
 rm -rf dist-android
-npx expo export -p android --output-dir dist-android > /tmp/tovik-export-android.log 2>&1 || { cat /tmp/tovik-export-android.log; exit 1; }
-tail -3 /tmp/tovik-export-android.log
+npx expo export -p android --output-dir dist-android > "${TMPDIR:-/tmp}/tovik-export-android.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-android.log"; exit 1; }
+tail -3 "${TMPDIR:-/tmp}/tovik-export-android.log"
 
 step "web export"
 rm -rf dist
 # --clear: the bundler's cache keeps the app configuration of the previous export, so without it
 # one edition's export can carry the other edition's settings.
-npx expo export -p web --clear --output-dir dist > /tmp/tovik-export-web.log 2>&1 || { cat /tmp/tovik-export-web.log; exit 1; }
-tail -3 /tmp/tovik-export-web.log
+npx expo export -p web --clear --output-dir dist > "${TMPDIR:-/tmp}/tovik-export-web.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-web.log"; exit 1; }
+tail -3 "${TMPDIR:-/tmp}/tovik-export-web.log"
 
 step "web export, second edition"
 rm -rf dist-bremo
-EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-bremo > /tmp/tovik-export-bremo.log 2>&1 || { cat /tmp/tovik-export-bremo.log; exit 1; }
-tail -1 /tmp/tovik-export-bremo.log
+EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-bremo > "${TMPDIR:-/tmp}/tovik-export-bremo.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-bremo.log"; exit 1; }
+tail -1 "${TMPDIR:-/tmp}/tovik-export-bremo.log"
 
 step "browser tests"
 DIST_DIR="$PWD/dist" DIST_DIR_BREMO="$PWD/dist-bremo" node e2e/run.mjs

@@ -1,4 +1,5 @@
 import { t } from '../../i18n';
+import { stripErrorTag } from '../../services/apiErrors';
 
 // Rules the sign-in screens share, kept apart from the views.
 
@@ -23,10 +24,7 @@ export function isAcceptableCode(text: string): boolean {
   return /^\d{6}$/.test(text.trim());
 }
 
-/** The error's message without its leading bracketed code. */
-export function stripErrorTag(message: string): string {
-  return message.replace(/^\[[^\]]+\]\s*/, '');
-}
+export { stripErrorTag };
 
 function messageOf(error: unknown): string {
   if (error !== null && typeof error === 'object' && 'message' in error) {
