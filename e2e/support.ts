@@ -130,26 +130,12 @@ export type SignedInOptions = BrowserContextOptions & {
   path?: string;
 };
 
-/**
- * A page that opens already signed in: the stand-in is reset and seeded, and the session token
- * and cached profile are in local storage before the app's first script runs, where the web
- * build's secure store and key-value store keep them. The browser runs in UTC.
- */
-export async function signedInPage(app: AppHarness, options: SignedInOptions) {
-  const { fixture, as, clock, clockRuns = false, beforeOpen, path: startPath = '/', ...contextOptions } = options;
-  resetState();
-  if (clock) {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const date = `${clock.getUTCFullYear()}-${pad(clock.getUTCMonth() + 1)}-${pad(clock.getUTCDate())}`;
-    await app.dev('POST', '/__dev/today', { date, now: clock.toISOString() });
-  }
-  const users = fixture.users.map((u) => ({ created_at: 'today-40', ...u }));
-  const seed = await app.dev<SeedResult>('POST', '/__dev/seed', { ...fixture, users });
-  const email = as ?? users[0].email;
-  const token = seed.tokens[email];
-  if (!token) throw new Error(`No session for ${email} in the fixture`);
-  const profile = await app.dev<{ user: { id: number; display_name?: string } }>('GET', '/api/user/me', undefined, token);
+type SessionOptions = BrowserContextOptions & Pick<SignedInOptions, 'clock' | 'clockRuns' | 'beforeOpen' | 'path'>;
 
+/** A browser context whose local storage holds the session before the app's first script runs. */
+async function openSession(app: AppHarness, token: string, options: SessionOptions) {
+  const { clock, clockRuns = false, beforeOpen, path: startPath = '/', ...contextOptions } = options;
+  const profile = await app.dev<{ user: { id: number; display_name?: string } }>('GET', '/api/user/me', undefined, token);
   const context = await app.browser.newContext({
     viewport: { width: 412, height: 915 },
     permissions: ['microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
@@ -169,7 +155,40 @@ export async function signedInPage(app: AppHarness, options: SignedInOptions) {
   else if (clock) await page.clock.setFixedTime(clock);
   if (beforeOpen) await beforeOpen(page);
   await page.goto(app.base + startPath);
-  return { context, page, seed, token, user: profile.user };
+  return { context, page, token, user: profile.user };
+}
+
+/**
+ * A page that opens already signed in: the stand-in is reset and seeded, and the session token
+ * and cached profile are in local storage before the app's first script runs, where the web
+ * build's secure store and key-value store keep them. The browser runs in UTC.
+ */
+export async function signedInPage(app: AppHarness, options: SignedInOptions) {
+  const { fixture, as, ...sessionOptions } = options;
+  resetState();
+  const { clock } = sessionOptions;
+  if (clock) {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const date = `${clock.getUTCFullYear()}-${pad(clock.getUTCMonth() + 1)}-${pad(clock.getUTCDate())}`;
+    await app.dev('POST', '/__dev/today', { date, now: clock.toISOString() });
+  }
+  const users = fixture.users.map((u) => ({ created_at: 'today-40', ...u }));
+  const seed = await app.dev<SeedResult>('POST', '/__dev/seed', { ...fixture, users });
+  const email = as ?? users[0].email;
+  const token = seed.tokens[email];
+  if (!token) throw new Error(`No session for ${email} in the fixture`);
+  return { ...(await openSession(app, token, sessionOptions)), seed };
+}
+
+/**
+ * A second user of the fixture that `signedInPage` seeded, signed in on a browser context of
+ * its own. Nothing is reset: both pages talk to the same stand-in and see each other's changes.
+ * Pass the same `clock` as the first page to fake this browser's clock too.
+ */
+export async function secondUserPage(app: AppHarness, seed: SeedResult, email: string, options: SessionOptions = {}) {
+  const token = seed.tokens[email.toLowerCase()];
+  if (!token) throw new Error(`No session for ${email} in the fixture`);
+  return openSession(app, token, options);
 }
 
 /** The grown-up most Home fixtures sign in as. */

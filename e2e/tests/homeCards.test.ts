@@ -150,8 +150,8 @@ test('Given the day is done at 10:00, when tomorrow has loaded, then its first i
 test('Given a one-person family, when the prompt is tapped, then Family opens; when it is closed, then it stays away after a reload', async () => {
   const { page } = await openHome({ users: [SARAA], routines: [{ title: 'Cook dinner', day_of_week: 'everyday', time: '18:00' }] });
   await page.getByRole('button', { name: 'Open the family connection screen' }).click();
-  await page.getByTestId('placeholder-Family').waitFor();
-  await page.getByLabel('Back').click();
+  await page.getByTestId('family-screen').waitFor();
+  await page.getByTestId('family-screen').getByLabel('Back').click();
 
   await page.getByRole('button', { name: 'Dismiss this suggestion' }).click();
   await page.getByText('Connect your family').waitFor({ state: 'detached' });

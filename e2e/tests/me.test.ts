@@ -44,11 +44,11 @@ test('Given a family of two with children, when Me shows, then the name, the chi
   await meRow(page, 'Temka. Age 4').waitFor();
   await meRow(page, 'Connect your family. 2 members connected · you can assign who takes what').waitFor();
 
-  // When each row is pressed, then its screen (a plain page until built) opens, and Back returns.
+  // When each row is pressed, then its screen opens, and Back returns.
   const rows: [string | RegExp, string, string?][] = [
-    ['Anu. School No. 5', 'placeholder-ChildProfile'],
-    ['Add a child', 'placeholder-AddChild'],
-    [/^Connect your family\. /, 'placeholder-Family'],
+    ['Anu. School No. 5', 'child-profile-screen'],
+    ['Add a child', 'add-child-screen'],
+    [/^Connect your family\. /, 'family-screen'],
     [/^My cycle\. /, 'cycle-screen'],
     [/^English practice\. /, 'english-screen', 'Close'],
     [/^What Tovik knows\. /, 'memory-screen'],
@@ -61,7 +61,9 @@ test('Given a family of two with children, when Me shows, then the name, the chi
     await meRow(page, name).click();
     const opened = page.getByTestId(screenId);
     await opened.waitFor();
-    await opened.getByLabel(back, { exact: true }).click();
+    // The add-child form is the one route with the navigator's own header and its back link.
+    if (screenId === 'add-child-screen') await page.getByRole('link', { name: /, back$/ }).click();
+    else await opened.getByLabel(back, { exact: true }).click();
     await opened.waitFor({ state: 'detached' });
     await page.getByTestId('me-name').waitFor();
   }

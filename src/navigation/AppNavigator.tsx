@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useI18n } from '../i18n';
 import { useAuthStore } from '../services/authStore';
 import { ConsentScreen } from '../screens/auth/ConsentScreen';
 import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
@@ -8,8 +9,11 @@ import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
+import { AddChildScreen } from '../screens/child/AddChildScreen';
+import { ChildProfileScreen } from '../screens/child/ChildProfileScreen';
 import { CycleScreen } from '../screens/cycle/CycleScreen';
 import { EnglishScreen } from '../screens/english/EnglishScreen';
+import { FamilyScreen } from '../screens/family/FamilyScreen';
 import { MemoryScreen } from '../screens/memory/MemoryScreen';
 import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
 import { ConnectMessengerScreen } from '../screens/pairing/ConnectMessengerScreen';
@@ -17,11 +21,11 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
+import { useTheme } from '../theme/themeContext';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
-import { presentationOf } from './routeOptions';
+import { addChildHeader, presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
-import { screenPlaceholder } from './ScreenPlaceholder';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -50,14 +54,12 @@ const Profile = framed(ProfileScreen);
 const OnboardingWizard = framed(OnboardingWizardScreen);
 const Payments = framed(PaymentsScreen);
 const Weekly = framed(WeeklyScreen);
+const Family = framed(FamilyScreen);
+const AddChild = framed(AddChildScreen);
+const ChildProfile = framed(ChildProfileScreen);
 const Cycle = framed(CycleScreen);
 const English = framed(EnglishScreen);
 const Memory = framed(MemoryScreen);
-
-// Routes whose screens are not built yet: each opens a plain page under its own name.
-const Family = framed(screenPlaceholder('Family', 'family.title'));
-const AddChild = framed(screenPlaceholder('AddChild', 'nav.addChild'));
-const ChildProfile = framed(screenPlaceholder('ChildProfile', 'family.childrenSection'));
 
 const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
 
@@ -67,6 +69,9 @@ const NO_HEADER: NativeStackNavigationOptions = { headerShown: false };
  */
 export function AppNavigator() {
   const set = useAuthStore((s) => routeSetFor({ token: s.token, user: s.user }));
+  const { colors } = useTheme();
+  // Re-rendered on a language change, so the one header's title follows it.
+  useI18n();
 
   if (set === 'signedOut') {
     return (
@@ -90,7 +95,11 @@ export function AppNavigator() {
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="Legal" component={Legal} options={presentationOf('Legal')} />
       <Stack.Screen name="Family" component={Family} options={presentationOf('Family')} />
-      <Stack.Screen name="AddChild" component={AddChild} options={presentationOf('AddChild')} />
+      <Stack.Screen
+        name="AddChild"
+        component={AddChild}
+        options={({ route }) => ({ ...presentationOf('AddChild'), ...addChildHeader(colors, route.params) })}
+      />
       <Stack.Screen name="ChildProfile" component={ChildProfile} options={presentationOf('ChildProfile')} />
       <Stack.Screen name="Settings" component={Settings} options={presentationOf('Settings')} />
       <Stack.Screen name="ConnectMessenger" component={ConnectMessenger} options={presentationOf('ConnectMessenger')} />

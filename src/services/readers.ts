@@ -5,12 +5,16 @@ import type {
   AuthResult,
   ChatCard,
   Challenges,
+  Child,
+  ChildActivity,
   ChatReply,
   ChatTurn,
   DayItem,
   DayItemKind,
   DayPlan,
   EnglishState,
+  FamilyInvite,
+  FamilyMember,
   Id,
   MemoryCategory,
   MemoryFact,
@@ -145,6 +149,47 @@ export function readRoutine(value: unknown): Routine | null {
     live_activity: flagOrNull(value.live_activity),
     child: textOrNull(value.child),
   };
+}
+
+function readActivity(value: unknown): ChildActivity | string | null {
+  if (typeof value === 'string') return value;
+  if (!isRecord(value)) return null;
+  const label = textOrNull(value.label);
+  const time = textOrNull(value.time);
+  return label === null && time === null ? null : { label: label ?? '', time: time ?? '' };
+}
+
+/** One child, or null without a record id. A child may have no name yet; it is kept as empty text. */
+export function readChild(value: unknown): Child | null {
+  if (!isRecord(value)) return null;
+  const id = recordId(value.id);
+  if (id === null) return null;
+  return {
+    id,
+    name: titleOf(value.name) ?? '',
+    age: numberOrNull(value.age),
+    is_in_school: value.is_in_school === true,
+    school_name: textOrNull(value.school_name),
+    start_time: textOrNull(value.start_time),
+    end_time: textOrNull(value.end_time),
+    notes: textOrNull(value.notes),
+    activity: readActivity(value.activity),
+  };
+}
+
+/** One member of the family, or null without an id; only true marks the caller's own entry. */
+export function readFamilyMember(value: unknown): FamilyMember | null {
+  if (!isRecord(value)) return null;
+  const id = idOrNull(value.id);
+  if (id === null) return null;
+  return { id, name: titleOf(value.name) ?? '', isMe: value.isMe === true };
+}
+
+/** An invite answer with a code to show and share, or null. */
+export function readFamilyInvite(value: unknown): FamilyInvite | null {
+  if (!isRecord(value)) return null;
+  const code = value.code;
+  return typeof code === 'string' && code.trim() !== '' ? { code: code.trim() } : null;
 }
 
 /** The readable records of a list answer, or null when the answer is not a list at all. */

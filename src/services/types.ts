@@ -142,7 +142,7 @@ export type Child = {
 /** The body that creates or changes a child. */
 export type ChildBody = {
   name: string;
-  age?: number;
+  age?: number | null;
   is_in_school?: boolean;
   school_name?: string | null;
   start_time?: TimeText | null;

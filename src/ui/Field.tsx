@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { useI18n } from '../i18n';
@@ -15,10 +15,12 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   mono?: boolean;
   error?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Reaches the input itself, to move the focus to it. */
+  inputRef?: Ref<TextInput>;
 };
 
 // A labelled single-line field. It shows the `value` its owner passes and reports every edit.
-export function Field({ label, icon, clearable = false, mono = false, error, containerStyle, value, onChangeText, onFocus, onBlur, ...input }: FieldProps) {
+export function Field({ label, icon, clearable = false, mono = false, error, containerStyle, inputRef, value, onChangeText, onFocus, onBlur, ...input }: FieldProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const [focused, setFocused] = useState(false);
@@ -35,6 +37,7 @@ export function Field({ label, icon, clearable = false, mono = false, error, con
       <View style={[styles.box, { backgroundColor: colors.surface, borderColor }]}>
         {icon ? <Icon name={icon} size={19} color={focused ? colors.accent : colors.textMuted} /> : null}
         <TextInput
+          ref={inputRef}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           placeholderTextColor={colors.textMuted}
           {...input}

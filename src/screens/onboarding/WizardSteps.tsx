@@ -9,7 +9,8 @@ import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { Toggle } from '../../ui/Toggle';
-import { CHILD_AGE_MAX, isJoinableCode, JOIN_CODE_MAX, shownGoals } from './onboardingRules';
+import { isJoinableCode, JOIN_CODE_MAX } from '../family/familyRules';
+import { CHILD_AGE_MAX, shownGoals } from './onboardingRules';
 import type { OnboardingWizard } from './useOnboardingWizard';
 
 type StepProps = { wizard: OnboardingWizard };

@@ -27,7 +27,6 @@ export const STEP_TITLES = {
 /** How long the confirmation stays before the wizard gives way. */
 export const DONE_MS = 800;
 
-export const JOIN_CODE_MAX = 8;
 export const CHILD_AGE_MAX = 2;
 
 export function shownGoals(englishShown: boolean) {
@@ -64,13 +63,6 @@ const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(
 
 /** What the age field keeps of a keystroke: digits, at most two. */
 export const ageInput = (text: string) => digitsOnly(text, CHILD_AGE_MAX);
-
-/** What the code field keeps of a keystroke: digits, at most eight. */
-export const joinCodeInput = (text: string) => digitsOnly(text, JOIN_CODE_MAX);
-
-export function isJoinableCode(code: string): boolean {
-  return /^\d{6,8}$/.test(code.trim());
-}
 
 /** The briefs always, and the name only when it is given and differs from the stored one. */
 export function settingsPatch(

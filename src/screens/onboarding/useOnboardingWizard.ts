@@ -3,21 +3,19 @@ import { useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n';
 import type { RouteParams } from '../../navigation/routeTable';
 import { track } from '../../services/analytics';
-import { brand } from '../../services/appVariant';
 import { createFamilyChild, createFamilyInvite, joinFamilyByCode } from '../../services/auth/account';
 import { useAuthStore } from '../../services/authStore';
 import { shareText } from '../../services/platform/share';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { showEnglishModule } from '../../services/reviewPrompt';
 import { haptic } from '../../ui/haptic';
-import { errorText, siteWithoutScheme } from '../auth/authTexts';
+import { errorText } from '../auth/authTexts';
+import { inviteMessage, isJoinableCode, joinCodeInput } from '../family/familyRules';
 import {
   ageInput,
   childToCreate,
   DONE_MS,
   hasRealName,
-  isJoinableCode,
-  joinCodeInput,
   presetGoals,
   settingsPatch,
   stepsFor,
@@ -110,8 +108,7 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
       const invite = await createFamilyInvite();
       const code = invite?.code;
       if (typeof code !== 'string' || code === '') throw new Error('The invite came without a code');
-      const message = t('family.shareMessage', { code, site: siteWithoutScheme(brand().site) });
-      if ((await shareText({ message })) !== 'dismissed') {
+      if ((await shareText({ message: inviteMessage(code) })) !== 'dismissed') {
         setPartnerSent(true);
         track('onboarding_partner_shared');
       }

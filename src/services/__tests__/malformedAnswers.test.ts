@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { t } from '../../i18n';
 import { apiClient } from '../api';
-import { fetchDayPlan, fetchDayRange, fetchUserActivities, fetchUserReminders } from '../auth';
+import { createFamilyInvite, fetchDayPlan, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
 
 // Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
 // half-deployed server sends them. Each is read at the transport by the real endpoint function.
@@ -79,4 +79,38 @@ describe.each([
       [13, '13'],
     ]);
   });
+});
+
+describe('the family', () => {
+  test.each<[string, unknown]>([...NOT_AN_ANSWER, ['a record in place of the list', { data: { 0: { id: 1, name: 'Anu' } } }]])(
+    'children: %s is a failed load, so the list held stays',
+    async (_label, answer) => {
+      body = answer;
+      await expect(fetchFamilyChildren()).rejects.toThrow(unreadable());
+    },
+  );
+
+  test('children without an id are left out; one without a name is kept with an empty one', async () => {
+    body = { data: [{ id: 1, name: 'Anu', age: '7', is_in_school: 'yes' }, { name: 'Ghost' }, { id: 'a/b', name: 'Path' }, { id: '2', name: null }] };
+    await expect(fetchFamilyChildren()).resolves.toEqual([
+      expect.objectContaining({ id: 1, name: 'Anu', age: null, is_in_school: false }),
+      expect.objectContaining({ id: 2, name: '' }),
+    ]);
+  });
+
+  test('members: unreadable entries are left out and only true marks the caller', async () => {
+    body = { data: { members: [{ id: 7, name: 'Saraa', isMe: true }, { id: 8, name: null, isMe: 'true' }, { name: 'No id' }, null] } };
+    await expect(fetchFamilyMembers()).resolves.toEqual([
+      { id: 7, name: 'Saraa', isMe: true },
+      { id: 8, name: '', isMe: false },
+    ]);
+  });
+
+  test.each<[string, unknown]>([...NOT_AN_ANSWER, ['an empty code', { data: { code: '' } }], ['a number', { data: { code: 48213377 } }]])(
+    'an invite: %s is a failure, never an empty code',
+    async (_label, answer) => {
+      body = answer;
+      await expect(createFamilyInvite()).rejects.toThrow(unreadable());
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i18n';
 import { apiPath } from '../api';
-import { apiCallError, apiErrorCode, toApiCallError, withApiCallError, withLocalizedReason } from '../apiErrors';
+import { apiCallError, apiErrorCode, toApiCallError, unreadableAnswer, withApiCallError, withLocalizedReason } from '../apiErrors';
 import { appVariant } from '../appVariant';
+import { readChild, readFamilyInvite, readFamilyMember, readList } from '../readers';
 import type {
   AuthResult,
   Child,
@@ -93,23 +94,32 @@ export async function reconcileAppVariant(user: Pick<UserProfile, 'app_variant'>
   }
 }
 
-export async function fetchFamilyMembers(): Promise<FamilyMember[]> {
-  return listField<FamilyMember>(await getData('/api/user/family'), 'members');
+function readMembers(data: unknown): FamilyMember[] {
+  return readList(listField<unknown>(data, 'members'), readFamilyMember) ?? [];
 }
 
+export async function fetchFamilyMembers(): Promise<FamilyMember[]> {
+  return readMembers(await getData('/api/user/family'));
+}
+
+/** The family's live code; an answer without one fails, so no screen shows an empty code. */
 export async function createFamilyInvite(): Promise<FamilyInvite> {
-  return (await postData<FamilyInvite>('/api/user/family/invite')) as FamilyInvite;
+  const invite = readFamilyInvite(await postData('/api/user/family/invite'));
+  if (!invite) throw unreadableAnswer('UNKNOWN_ERROR');
+  return invite;
 }
 
 /** Joins the family of an invite code; a refusal carries the localised reason alone. */
 export function joinFamilyByCode(code: string): Promise<FamilyMember[]> {
-  return withLocalizedReason(async () => listField<FamilyMember>(await postData('/api/user/family/join', { code }), 'members'));
+  return withLocalizedReason(async () => readMembers(await postData('/api/user/family/join', { code })));
 }
 
+/** The family's children, record by record; an answer that is not a list is a failed load, so the held list stays. */
 export function fetchFamilyChildren(): Promise<Child[]> {
   return withApiCallError('UNKNOWN_ERROR', async () => {
-    const data = await getData<Child[]>('/api/user/children');
-    return Array.isArray(data) ? data : [];
+    const list = readList(await getData('/api/user/children'), readChild);
+    if (list === null) throw unreadableAnswer('UNKNOWN_ERROR');
+    return list;
   });
 }
 

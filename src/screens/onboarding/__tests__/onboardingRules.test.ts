@@ -2,8 +2,6 @@ import {
   ageInput,
   childToCreate,
   hasRealName,
-  isJoinableCode,
-  joinCodeInput,
   presetGoals,
   settingsPatch,
   shownGoals,
@@ -11,6 +9,7 @@ import {
   toggleGoal,
   type GoalKey,
 } from '../onboardingRules';
+import { isJoinableCode, joinCodeInput } from '../../family/familyRules';
 
 describe('stepsFor', () => {
   test.each<[string, GoalKey[], boolean, string]>([
