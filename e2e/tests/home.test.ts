@@ -219,8 +219,14 @@ test('Given answers that overtake each other, when a row is tapped 20 times quic
 
   for (let i = 0; i < 20; i++) await box.click();
 
-  // Wait until the wire is quiet, then compare the row with what the stand-in holds.
-  for (let i = 0; i < 200 && inFlight > 0; i++) await new Promise((r) => setTimeout(r, 25));
+  // Wait until the wire has stayed quiet a while (a correcting check-in follows an answer at
+  // once), then compare the row with what the stand-in holds.
+  let quietSince = Date.now();
+  for (let i = 0; i < 400; i++) {
+    if (inFlight > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince > 600) break;
+    await new Promise((r) => setTimeout(r, 25));
+  }
   assert.equal(inFlight, 0, 'every check-in has ended');
   assert.equal(most, 1, 'one check-in of the item on the wire at a time');
   const routine = [...state.routines.values()].find((r) => r.title === 'Cook dinner')!;

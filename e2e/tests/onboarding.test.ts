@@ -132,8 +132,9 @@ test('Given the partner step, when a wrong code and then a partner’s code are 
   await error.getByText(en['apiError.invalidCode']).waitFor();
   assert.doesNotMatch(await error.innerText(), /\[/);
 
-  // The partner's code joins their family.
-  await page.getByTestId('onboarding-join-code').fill(code);
+  // The partner's code, pasted as people write it, joins their family.
+  await page.getByTestId('onboarding-join-code').fill(`${code.slice(0, 2)}-${code.slice(2, 4)} ${code.slice(4)}ab`);
+  assert.equal(await page.getByTestId('onboarding-join-code').inputValue(), code);
   await button(page, 'Join').click();
   await page.getByTestId('onboarding-joined').waitFor();
   await error.waitFor({ state: 'detached' });

@@ -9,7 +9,7 @@ import { Field } from '../../ui/Field';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { Toggle } from '../../ui/Toggle';
-import { isJoinableCode, JOIN_CODE_MAX } from '../family/familyRules';
+import { isJoinableCode } from '../family/familyRules';
 import { CHILD_AGE_MAX, shownGoals } from './onboardingRules';
 import type { OnboardingWizard } from './useOnboardingWizard';
 
@@ -176,7 +176,7 @@ export function PartnerStep({ wizard }: StepProps) {
             mono
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={JOIN_CODE_MAX}
+            // No length cap on the field: a pasted "12-34 56 78" must reach the cleaning whole.
             autoFocus
             onSubmitEditing={wizard.joinPartner}
           />
