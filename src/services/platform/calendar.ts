@@ -1,18 +1,11 @@
 import type * as CalendarModule from 'expo-calendar/legacy';
 
+import type { PhoneCalendar, PhoneEvent } from './calendarTypes';
+
 // The one owner of the phone's calendar service. The root of expo-calendar rejects its legacy
 // calls, so they come from the legacy entry. Callers catch: every call here may reject.
 
-export type PhoneCalendar = { id: string; color: string | null };
-
-export type PhoneEvent = {
-  id: string;
-  calendarId: string;
-  title: unknown;
-  startDate: string | Date;
-  endDate: string | Date;
-  allDay: boolean;
-};
+export type { PhoneCalendar, PhoneEvent } from './calendarTypes';
 
 let loaded: typeof CalendarModule | null | undefined;
 

@@ -1,16 +1,9 @@
 // A browser has no phone calendar: the service reports itself absent and every call gives the
 // neutral answer, so nothing ever asks for a permission.
 
-export type PhoneCalendar = { id: string; color: string | null };
+import type { PhoneCalendar, PhoneEvent } from './calendarTypes';
 
-export type PhoneEvent = {
-  id: string;
-  calendarId: string;
-  title: unknown;
-  startDate: string | Date;
-  endDate: string | Date;
-  allDay: boolean;
-};
+export type { PhoneCalendar, PhoneEvent } from './calendarTypes';
 
 export async function calendarServiceAvailable(): Promise<boolean> {
   return false;

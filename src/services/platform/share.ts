@@ -2,21 +2,11 @@ import { Share } from 'react-native';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTypes';
+
 // The one owner of the system share sheet.
 
-export type ShareOutcome = 'shared' | 'dismissed';
-
-export type ShareTextRequest = { message: string; title?: string };
-
-export type ShareFileRequest = {
-  /** The file's name in the cache folder; a second share of the same name overwrites it. */
-  name: string;
-  base64: string;
-  mimeType: string;
-  dialogTitle?: string;
-  /** Called once the file is in place, just before the sheet opens. */
-  onWritten?: () => void;
-};
+export type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTypes';
 
 /** Offers a text to the share sheet. Rejects when the sheet cannot open. */
 export async function shareText({ message, title }: ShareTextRequest): Promise<ShareOutcome> {

@@ -1,21 +1,11 @@
 import { setClipboardText } from './clipboard';
+import type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTypes';
 
 // Browsers on most desktops have no share sheet: a text goes to the clipboard and a file is
 // downloaded instead, and either counts as shared. Where the browser does offer one, a user's
 // cancel comes back as an AbortError, which is a dismissal.
 
-export type ShareOutcome = 'shared' | 'dismissed';
-
-export type ShareTextRequest = { message: string; title?: string };
-
-export type ShareFileRequest = {
-  name: string;
-  base64: string;
-  mimeType: string;
-  dialogTitle?: string;
-  /** Called once the file is in hand, just before the sheet opens or the download starts. */
-  onWritten?: () => void;
-};
+export type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTypes';
 
 type SharingNavigator = Navigator & {
   share?: (data: { text?: string; title?: string; files?: File[] }) => Promise<void>;
