@@ -5,10 +5,11 @@ import { deleteFamilyChild } from '../../../services/auth/account';
 import { fetchDayPlan } from '../../../services/auth/plan';
 import { useAuthStore } from '../../../services/authStore';
 import { deferred } from '../../../services/testing/deferred';
-import type { Child, DayPlan } from '../../../services/types';
+import type { DayPlan } from '../../../services/types';
 import { alert, type AlertButton } from '../../../ui/alert';
 import { ToastProvider } from '../../../ui/Toast';
 import { ChildProfileScreen } from '../ChildProfileScreen';
+import { testChild } from '../../../services/testing/records';
 
 jest.mock('../../../services/auth/account', () => ({
   ...jest.requireActual('../../../services/auth/account'),
@@ -26,17 +27,7 @@ const dayPlan = fetchDayPlan as jest.Mock;
 const alertMock = alert as jest.Mock;
 const loadChildren = jest.fn(async (_force?: boolean) => {});
 
-const child = (id: number, name: string, extra: Partial<Child> = {}): Child => ({
-  id,
-  name,
-  age: null,
-  is_in_school: false,
-  school_name: null,
-  start_time: null,
-  end_time: null,
-  ...extra,
-});
-const ANU = child(12, 'Anu', { age: 7, is_in_school: true, school_name: 'School No. 5', start_time: '08:00:00', notes: 'Allergic to nuts' });
+const ANU = testChild(12, 'Anu', { age: 7, is_in_school: true, school_name: 'School No. 5', start_time: '08:00:00', notes: 'Allergic to nuts' });
 
 const PLAN: DayPlan = {
   date: '2026-03-11',
@@ -81,7 +72,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   dayPlan.mockResolvedValue(PLAN);
   removeRequest.mockResolvedValue(undefined);
-  useAuthStore.setState({ token: 'dev.7.x', children: [child(3, 'Temka'), ANU], loadChildren });
+  useAuthStore.setState({ token: 'dev.7.x', children: [testChild(3, 'Temka'), ANU], loadChildren });
 });
 afterEach(() => jest.useRealTimers());
 

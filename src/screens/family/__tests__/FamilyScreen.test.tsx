@@ -8,9 +8,10 @@ import { shareText } from '../../../services/platform/share';
 import { askPushPermissionInContext } from '../../../services/pushNotifications';
 import { maybeAskForReview } from '../../../services/reviewPrompt';
 import { deferred } from '../../../services/testing/deferred';
-import type { Child, FamilyMember, UserProfile } from '../../../services/types';
+import type { FamilyMember } from '../../../services/types';
 import { ToastProvider } from '../../../ui/Toast';
 import { FamilyScreen } from '../FamilyScreen';
+import { TEST_USER, testChild } from '../../../services/testing/records';
 
 jest.mock('../../../services/auth/account', () => ({
   ...jest.requireActual('../../../services/auth/account'),
@@ -31,19 +32,9 @@ const invite = createFamilyInvite as jest.Mock;
 const joinRequest = joinFamilyByCode as jest.Mock;
 const loadChildren = jest.fn(async (_force?: boolean) => {});
 
-const USER: UserProfile = { id: 7, display_name: 'Saraa', created_at: '2025-01-01T00:00:00Z', terms_accepted_at: '2025-01-01T00:00:00Z' };
+const USER = TEST_USER;
 const ME: FamilyMember = { id: 7, name: 'Saraa', isMe: true };
 const BAT: FamilyMember = { id: 8, name: 'Bat', isMe: false };
-const child = (id: number, name: string, extra: Partial<Child> = {}): Child => ({
-  id,
-  name,
-  age: null,
-  is_in_school: false,
-  school_name: null,
-  start_time: null,
-  end_time: null,
-  ...extra,
-});
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
@@ -233,7 +224,7 @@ describe('the children', () => {
 
   test('cards in store order open the profile with the id as text', async () => {
     useAuthStore.setState({
-      children: [child(3, 'anna bell', { age: 7, is_in_school: true, start_time: '08:30:00', end_time: '14:30:00' }), child(4, '')],
+      children: [testChild(3, 'anna bell', { age: 7, is_in_school: true, start_time: '08:30:00', end_time: '14:30:00' }), testChild(4, '')],
     });
     await showFamily();
     expect(screen.getByText('AN')).toBeTruthy();

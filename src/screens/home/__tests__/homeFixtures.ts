@@ -1,8 +1,9 @@
 // Plans, items and a held session for the Home tests.
 import { useAuthStore } from '../../../services/authStore';
 import type { DayItem, DayPlan, Reminder, UserProfile } from '../../../services/types';
+import { TEST_USER } from '../../../services/testing/records';
 
-export const USER: UserProfile = { id: 7, display_name: 'Saraa', created_at: '2025-01-01T00:00:00Z', terms_accepted_at: '2025-01-01T00:00:00Z' };
+export const USER: UserProfile = TEST_USER;
 
 export function block(kind: DayItem['kind'], id: number, title: string, time: string | null, extra: Partial<DayItem> = {}): DayItem {
   return { kind, id, title, time, done: false, ...extra };

@@ -6,9 +6,10 @@ import { fetchFamilyMembers } from '../../../services/auth/account';
 import { getData } from '../../../services/auth/request';
 import { useAuthStore } from '../../../services/authStore';
 import { deferred } from '../../../services/testing/deferred';
-import type { Child, FamilyMember, UserProfile } from '../../../services/types';
+import type { FamilyMember } from '../../../services/types';
 import { fetchWeekStats, type WeekStats } from '../../../services/weekStats';
 import { MeScreen } from '../MeScreen';
+import { TEST_USER, testChild } from '../../../services/testing/records';
 
 jest.mock('../../../services/weekStats', () => ({
   ...jest.requireActual('../../../services/weekStats'),
@@ -49,17 +50,7 @@ const familyMembers = fetchFamilyMembers as jest.Mock;
 const request = getData as jest.Mock;
 const loadChildren = jest.fn(async (_force?: boolean) => {});
 
-const USER: UserProfile = { id: 7, display_name: 'Saraa', created_at: '2025-01-01T00:00:00Z', terms_accepted_at: '2025-01-01T00:00:00Z' };
-const child = (id: number, name: string, extra: Partial<Child> = {}): Child => ({
-  id,
-  name,
-  age: null,
-  is_in_school: false,
-  school_name: null,
-  start_time: null,
-  end_time: null,
-  ...extra,
-});
+const USER = TEST_USER;
 const member = (id: number, isMe = false): FamilyMember => ({ id, name: `M${id}`, isMe });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
@@ -126,7 +117,7 @@ describe('first show', () => {
   test('the header, the children in store order and the family row open their screens', async () => {
     familyMembers.mockResolvedValueOnce([member(7, true), member(8)]);
     useAuthStore.setState({
-      children: [child(3, 'anu', { school_name: 'School No. 5', age: 9 }), child(4, 'Bold', { age: 4 }), child(5, 'Temka', { age: 0 })],
+      children: [testChild(3, 'anu', { school_name: 'School No. 5', age: 9 }), testChild(4, 'Bold', { age: 4 }), testChild(5, 'Temka', { age: 0 })],
     });
     await showMe();
     expect(loadChildren).toHaveBeenCalledWith(false);

@@ -9,11 +9,11 @@ import { updateUserSettings } from '../../../services/auth/account';
 import { useAuthStore } from '../../../services/authStore';
 import { launchImagePicker, requestImagePermission } from '../../../services/platform/imagePicker';
 import { deferred } from '../../../services/testing/deferred';
-import type { UserProfile } from '../../../services/types';
 import { alert, type AlertButton } from '../../../ui/alert';
 import { ToastProvider } from '../../../ui/Toast';
 import { setAvatar, useAvatar } from '../../me/avatarStore';
 import { ProfileScreen } from '../ProfileScreen';
+import { TEST_USER } from '../../../services/testing/records';
 
 // Each test drives a real navigator and the sheet's modal: give them room on a busy machine.
 jest.setTimeout(15_000);
@@ -34,7 +34,7 @@ const permission = requestImagePermission as jest.Mock;
 const picker = launchImagePicker as jest.Mock;
 const alertMock = alert as jest.Mock;
 
-const USER: UserProfile = { id: 7, display_name: 'Saraa', created_at: '2025-01-01T00:00:00Z', terms_accepted_at: '2025-01-01T00:00:00Z' };
+const USER = TEST_USER;
 const BEAR = '\u{1F43B}';
 
 type Stack = { Me: undefined; Profile: undefined; ConnectMessenger: undefined; DeleteAccount: undefined };
