@@ -1,6 +1,4 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 import { ApiError, compile, readBody, sendError, sendJson, type Body, type Ctx, type Handler, type Route } from './http';
@@ -15,6 +13,7 @@ import { registerEnglish } from './routes/english';
 import { registerFamily } from './routes/family';
 import { registerPlan } from './routes/plan';
 import { registerSeed } from './routes/seed';
+import { serveStatic } from './staticFiles';
 
 export type Router = {
   get(path: string, h: Handler): void;
@@ -59,19 +58,6 @@ export function optionalUser(ctx: Ctx): User | null {
   return (id === undefined ? undefined : state.users.get(id)) ?? null;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
-
 /** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
 class UnreadablePath extends ApiError {
   constructor() {
@@ -85,22 +71,6 @@ function decodePart(part: string): string {
   } catch {
     throw new UnreadablePath();
   }
-}
-
-function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse): void {
-  const root = path.resolve(distDir);
-  let file = path.resolve(root, '.' + decodePart(urlPath));
-  // Anything outside the export, or not a file, falls back to the single page.
-  if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    file = path.join(root, 'index.html');
-  }
-  if (!fs.existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('No web export found. Run `npm run export:web` first.');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
 }
 
 function takeFailure(method: string, urlPath: string) {
@@ -152,7 +122,7 @@ export function createServer(options: Options = {}): http.Server {
     if (!isApi) {
       if (options.distDir && (method === 'GET' || method === 'HEAD')) {
         try {
-          return serveStatic(options.distDir, urlPath, res);
+          return serveStatic(options.distDir, urlPath, req, res);
         } catch (e) {
           if (e instanceof ApiError) return sendError(res, e.status, e.code, e.message, requestId);
           throw e;
