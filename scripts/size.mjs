@@ -20,10 +20,15 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 // Sizes come from plain exports; with source maps Hermes leaves its debug data out of the
 // bytecode, so the mapped exports only tell where the bytes go.
+// The app's browser build goes through its own export script; the yardstick takes the defaults.
 function exportTo(project, platform, dir, maps) {
   fs.rmSync(dir, { recursive: true, force: true });
-  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir].concat(maps ? ['--source-maps'] : []);
-  const r = spawnSync('npx', args, { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env });
+  const own = project === root && platform === 'web';
+  const args = own
+    ? [path.join(root, 'scripts/export-web.mjs'), dir]
+    : ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir];
+  if (maps) args.push('--source-maps');
+  const r = spawnSync(own ? process.execPath : 'npx', args, { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const files = (dir, ext) =>
