@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { randomBytes } from 'node:crypto';
 
-import { ApiError, compile, readBody, sendError, sendJson, type Body, type Ctx, type Handler, type Route } from './http';
+import { ApiError, compile, decodePathPart, readBody, sendError, sendJson, type Body, type Ctx, type Handler, type Route } from './http';
 import { state, type User } from './store';
 import { registerAuth } from './routes/auth';
 import { registerDev } from './routes/dev';
@@ -56,21 +56,6 @@ export function optionalUser(ctx: Ctx): User | null {
   if (!ctx.token) return null;
   const id = state.tokens.get(ctx.token);
   return (id === undefined ? undefined : state.users.get(id)) ?? null;
-}
-
-/** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
-class UnreadablePath extends ApiError {
-  constructor() {
-    super(400, 'BAD_REQUEST', 'The path cannot be read');
-  }
-}
-
-function decodePart(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    throw new UnreadablePath();
-  }
 }
 
 function takeFailure(method: string, urlPath: string) {
@@ -184,7 +169,7 @@ export function createServer(options: Options = {}): http.Server {
       const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() || null : null;
       const params: Record<string, string> = {};
       route.keys.forEach((k, i) => {
-        params[k] = decodePart(match![i + 1] ?? '');
+        params[k] = decodePathPart(match![i + 1] ?? '');
       });
       const ctx: Ctx = { req, res, method, path: urlPath, query: url.searchParams, params, body, token };
       const answer = await route.handler(ctx);

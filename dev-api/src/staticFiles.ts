@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ApiError } from './http';
+import { decodePathPart } from './http';
 
 // Serves the web export as a static host would: compressed when the browser takes gzip, hashed
 // files cached for a year, the page itself revalidated on every load.
@@ -30,21 +30,6 @@ const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
-class UnreadablePath extends ApiError {
-  constructor() {
-    super(400, 'BAD_REQUEST', 'The path cannot be read');
-  }
-}
-
-function decodePath(urlPath: string): string {
-  try {
-    return decodeURIComponent(urlPath);
-  } catch {
-    throw new UnreadablePath();
-  }
-}
-
 // Compressed bodies by file, dropped when the file changes (a new export into the same folder).
 const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
 
@@ -67,7 +52,7 @@ function takesGzip(req: http.IncomingMessage): boolean {
 
 export function serveStatic(distDir: string, urlPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
   const root = path.resolve(distDir);
-  let file = path.resolve(root, '.' + decodePath(urlPath));
+  let file = path.resolve(root, '.' + decodePathPart(urlPath));
   // Anything outside the export, or not a file, falls back to the single page.
   if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
     file = path.join(root, 'index.html');
