@@ -4,7 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['scripts/bench-detect-kind.ts', 'scripts/bench-sse.ts'];
+// bench-home drives Chromium against the web export in DIST_DIR (built when missing); with
+// DIST_DIR_BEFORE it times that export too, in the same run.
+const benches = ['scripts/bench-detect-kind.ts', 'scripts/bench-sse.ts', 'scripts/bench-home.ts'];
 
 let failed = false;
 for (const bench of benches) {

@@ -10,10 +10,10 @@ import { shadows, typography } from '../../theme/tokens';
 import { useTheme } from '../../theme/themeContext';
 import { kindForBlock } from '../kinds/activityKinds';
 import { KindBadge } from '../kinds/KindBadge';
-import { CheckBurst } from '../motion/CheckBurst';
 import { PressableScale } from '../motion/core';
 import { Text } from '../Text';
 import { ClaimChip } from './ClaimChip';
+import { DayCheck } from './DayCheck';
 
 export type DayFocus = 'now' | 'next';
 
@@ -64,9 +64,14 @@ function DayRowView({
   const showMeta = !((live || !time) && meta === '' && !chip);
 
   const timeColor = done ? colors.textMuted2 : overdue ? colors.coralInk : colors.inkSoft;
+  const metaTime = !live && time !== '';
+  // Most rows carry only their time there: it then goes straight into the column, without the
+  // line that lays out several parts.
+  const metaTimeOnly = metaTime && meta === '' && !chip;
+  const timeText = metaTime ? <Text style={[styles.metaTime, { color: timeColor }]}>{time}</Text> : null;
 
   return (
-    <View style={[styles.row, !last && { marginBottom: ROW_GAP }]}>
+    <View style={[styles.row, !last && styles.gap]}>
       <View style={styles.rail}>
         <KindBadge kind={kind} size={BADGE} live={live} done={done} enterDelay={Math.min(index, STAGGER_MAX) * STAGGER_MS} />
         {!last && <View style={[styles.connector, { backgroundColor: done ? colors.p200 : colors.border }]} />}
@@ -108,9 +113,11 @@ function DayRowView({
           >
             {block.title}
           </Text>
-          {showMeta && (
+          {metaTimeOnly ? (
+            timeText
+          ) : showMeta && (
             <View style={styles.metaLine}>
-              {!live && time !== '' && <Text style={[styles.metaTime, { color: timeColor }]}>{time}</Text>}
+              {timeText}
               {meta !== '' && (
                 <Text variant="small" tone="muted" style={styles.metaText}>
                   {meta}
@@ -128,7 +135,7 @@ function DayRowView({
             </View>
           )}
         </View>
-        {!readOnly && <CheckBurst done={done} size={live ? 34 : 28} />}
+        {!readOnly && <DayCheck done={done} size={live ? 34 : 28} />}
       </PressableScale>
     </View>
   );
@@ -138,6 +145,7 @@ export const DayRow = memo(DayRowView);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
+  gap: { marginBottom: ROW_GAP },
   rail: { width: BADGE, alignItems: 'center' },
   // Runs through the gap below the row, down to the next row's badge.
   connector: { width: 2, flexGrow: 1, minHeight: 10, marginTop: 4, marginBottom: -ROW_GAP },

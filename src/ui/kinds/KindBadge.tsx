@@ -1,7 +1,7 @@
 // The rounded square that stands for an activity kind: pops in once, moves by kind while its item
 // is the current or next one, and turns grey and still when the item is done.
 import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -81,16 +81,14 @@ function KindBadgeView({ kind, size = DEFAULT_SIZE, live = false, done = false, 
         squareStyle,
       ]}
     >
-      <Animated.View style={iconStyle}>
-        <View pointerEvents="none">
-          <Glyph
-            size={0.56 * size}
-            weight="duotone"
-            color={done ? colors.textMuted2 : hue.ink}
-            duotoneColor={done ? colors.textMuted2 : hue.fill}
-            duotoneOpacity={done ? 0.18 : 0.42}
-          />
-        </View>
+      <Animated.View style={[styles.icon, iconStyle]}>
+        <Glyph
+          size={0.56 * size}
+          weight="duotone"
+          color={done ? colors.textMuted2 : hue.ink}
+          duotoneColor={done ? colors.textMuted2 : hue.fill}
+          duotoneOpacity={done ? 0.18 : 0.42}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -100,4 +98,5 @@ export const KindBadge = memo(KindBadgeView);
 
 const styles = StyleSheet.create({
   square: { alignItems: 'center', justifyContent: 'center' },
+  icon: { pointerEvents: 'none' },
 });

@@ -1,7 +1,7 @@
 // The round check box of a day row: the disc fills, the tick draws itself and six sparks fly out
 // when the item is ticked. The row around it takes the press.
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -31,6 +31,8 @@ const AnimatedPath = Animated.createAnimatedComponent(Path);
 export type CheckBurstProps = {
   done: boolean;
   size: number;
+  /** What the box showed before this view took over from a still one; a change from it plays. */
+  from?: boolean;
 };
 
 function Spark({ angle, size, color, burst }: { angle: number; size: number; color: string; burst: SharedValue<number> }) {
@@ -53,18 +55,18 @@ function Spark({ angle, size, color, burst }: { angle: number; size: number; col
   return <Animated.View pointerEvents="none" style={[styles.spark, { backgroundColor: color }, style]} />;
 }
 
-function CheckBurstView({ done, size }: CheckBurstProps) {
+function CheckBurstView({ done, size, from = done }: CheckBurstProps) {
   const { colors } = useTheme();
   const reduce = useReduceMotion();
 
-  const fill = useSharedValue(done ? 1 : 0);
-  const draw = useSharedValue(done ? 1 : 0);
+  const fill = useSharedValue(from ? 1 : 0);
+  const draw = useSharedValue(from ? 1 : 0);
   const burst = useSharedValue(0);
 
   // The step runs only when `done` itself changes: a box first shown ticked shows its finished
   // look without sparks, and a change of the reduce-motion setting while it is shown must not
   // throw the sparks again.
-  const shownDone = useRef(done);
+  const shownDone = useRef(from);
 
   // The setting as it stands when a tick happens, read without making it a trigger. This effect
   // is declared first, so it has run when both change in one render.
@@ -109,7 +111,7 @@ function CheckBurstView({ done, size }: CheckBurstProps) {
   });
   const tickProps = useAnimatedProps(() => ({ strokeDashoffset: CHECK_LEN * (1 - draw.get()) }));
 
-  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const circle = circleOf(size);
   const tick = 0.62 * size;
 
   return (
@@ -117,7 +119,7 @@ function CheckBurstView({ done, size }: CheckBurstProps) {
       {SPARK_ANGLES.map((angle, i) => (
         <Spark key={angle} angle={angle} size={size} color={i % 2 === 0 ? colors.accent : colors.sun} burst={burst} />
       ))}
-      <Animated.View style={[styles.layer, circle, { borderWidth: 2, borderColor: colors.borderStrong }, ringStyle]} />
+      <Animated.View style={[styles.layer, circle, styles.ring, { borderColor: colors.borderStrong }, ringStyle]} />
       <Animated.View style={[styles.layer, circle, { backgroundColor: colors.accent }, discStyle]} />
       {/* Positioned like the disc: in the browser an unpositioned tick would paint under it. */}
       <Svg width={tick} height={tick} viewBox="0 0 24 24" style={styles.layer}>
@@ -138,9 +140,41 @@ function CheckBurstView({ done, size }: CheckBurstProps) {
 
 export const CheckBurst = memo(CheckBurstView);
 
+// Registered once per size, so rows of the same size share one compiled style instead of each
+// writing its own inline sizes.
+const circles = new Map<number, ViewStyle>();
+function circleOf(size: number): ViewStyle {
+  let circle = circles.get(size);
+  if (!circle) {
+    circle = StyleSheet.create({ circle: { width: size, height: size, borderRadius: size / 2 } }).circle;
+    circles.set(size, circle);
+  }
+  return circle;
+}
+
+/** The box at rest, open or ticked, drawn without any animated part: what the burst ends on. */
+export function CheckStill({ done, size }: Pick<CheckBurstProps, 'done' | 'size'>) {
+  const { colors } = useTheme();
+  const circle = circleOf(size);
+  const ring = { borderColor: colors.borderStrong };
+  // An open box is its ring alone.
+  if (!done) return <View pointerEvents="none" style={[circle, styles.ring, ring]} />;
+  const tick = 0.62 * size;
+  return (
+    <View pointerEvents="none" style={[styles.box, circle]}>
+      <View style={[styles.layer, circle, styles.ring, ring]} />
+      <View style={[styles.layer, circle, { backgroundColor: colors.accent }]} />
+      <Svg width={tick} height={tick} viewBox="0 0 24 24" style={styles.layer}>
+        <Path d={TICK_PATH} stroke={colors.onAccent} strokeWidth={3.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      </Svg>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   layer: { position: 'absolute' },
+  ring: { borderWidth: 2 },
   spark: {
     position: 'absolute',
     width: SPARK_SIZE,

@@ -98,7 +98,8 @@ export function useLoop(active: boolean, period: number, delay = 0): SharedValue
           ALWAYS,
         ),
       );
-    } else {
+    } else if (value.get() !== 0) {
+      // Only a loop that has moved eases back: a list of still badges starts no animations.
       value.set(withTiming(0, { duration: 200, reduceMotion: ALWAYS }));
     }
     return () => cancelAnimation(value);
