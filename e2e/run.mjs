@@ -24,7 +24,7 @@ else {
   delete env.DIST_DIR_BREMO;
   console.warn(
     `No second-edition web export in ${distBremo}; its tests are skipped. Build it with\n` +
-      '  EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-bremo',
+      '  EXPO_PUBLIC_WEB_VARIANT=bremo node scripts/export-web.mjs dist-bremo',
   );
 }
 

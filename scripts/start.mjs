@@ -6,7 +6,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web export (about 20 s)…');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], { stdio: 'inherit', env });
+  const build = spawnSync(process.execPath, ['scripts/export-web.mjs', 'dist'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

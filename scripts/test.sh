@@ -25,12 +25,12 @@ step "web export"
 rm -rf dist
 # --clear: the bundler's cache keeps the app configuration of the previous export, so without it
 # one edition's export can carry the other edition's settings.
-npx expo export -p web --clear --output-dir dist > "${TMPDIR:-/tmp}/tovik-export-web.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-web.log"; exit 1; }
+node scripts/export-web.mjs dist > "${TMPDIR:-/tmp}/tovik-export-web.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-web.log"; exit 1; }
 tail -3 "${TMPDIR:-/tmp}/tovik-export-web.log"
 
 step "web export, second edition"
 rm -rf dist-bremo
-EXPO_PUBLIC_WEB_VARIANT=bremo npx expo export -p web --clear --output-dir dist-bremo > "${TMPDIR:-/tmp}/tovik-export-bremo.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-bremo.log"; exit 1; }
+EXPO_PUBLIC_WEB_VARIANT=bremo node scripts/export-web.mjs dist-bremo > "${TMPDIR:-/tmp}/tovik-export-bremo.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-bremo.log"; exit 1; }
 tail -1 "${TMPDIR:-/tmp}/tovik-export-bremo.log"
 
 step "browser tests"

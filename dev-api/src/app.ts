@@ -1,9 +1,7 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import { ApiError, compile, readBody, sendError, sendJson, type Body, type Ctx, type Handler, type Route } from './http';
+import { ApiError, compile, decodePathPart, readBody, sendError, sendJson, type Body, type Ctx, type Handler, type Route } from './http';
 import { state, type User } from './store';
 import { registerAuth } from './routes/auth';
 import { registerDev } from './routes/dev';
@@ -15,6 +13,7 @@ import { registerEnglish } from './routes/english';
 import { registerFamily } from './routes/family';
 import { registerPlan } from './routes/plan';
 import { registerSeed } from './routes/seed';
+import { serveStatic } from './staticFiles';
 
 export type Router = {
   get(path: string, h: Handler): void;
@@ -57,50 +56,6 @@ export function optionalUser(ctx: Ctx): User | null {
   if (!ctx.token) return null;
   const id = state.tokens.get(ctx.token);
   return (id === undefined ? undefined : state.users.get(id)) ?? null;
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
-
-/** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
-class UnreadablePath extends ApiError {
-  constructor() {
-    super(400, 'BAD_REQUEST', 'The path cannot be read');
-  }
-}
-
-function decodePart(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    throw new UnreadablePath();
-  }
-}
-
-function serveStatic(distDir: string, urlPath: string, res: http.ServerResponse): void {
-  const root = path.resolve(distDir);
-  let file = path.resolve(root, '.' + decodePart(urlPath));
-  // Anything outside the export, or not a file, falls back to the single page.
-  if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    file = path.join(root, 'index.html');
-  }
-  if (!fs.existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    res.end('No web export found. Run `npm run export:web` first.');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
 }
 
 function takeFailure(method: string, urlPath: string) {
@@ -152,7 +107,7 @@ export function createServer(options: Options = {}): http.Server {
     if (!isApi) {
       if (options.distDir && (method === 'GET' || method === 'HEAD')) {
         try {
-          return serveStatic(options.distDir, urlPath, res);
+          return serveStatic(options.distDir, urlPath, req, res);
         } catch (e) {
           if (e instanceof ApiError) return sendError(res, e.status, e.code, e.message, requestId);
           throw e;
@@ -214,7 +169,7 @@ export function createServer(options: Options = {}): http.Server {
       const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7).trim() || null : null;
       const params: Record<string, string> = {};
       route.keys.forEach((k, i) => {
-        params[k] = decodePart(match![i + 1] ?? '');
+        params[k] = decodePathPart(match![i + 1] ?? '');
       });
       const ctx: Ctx = { req, res, method, path: urlPath, query: url.searchParams, params, body, token };
       const answer = await route.handler(ctx);

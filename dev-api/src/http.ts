@@ -11,6 +11,22 @@ export class ApiError extends Error {
   }
 }
 
+/** A path whose escapes do not decode (a stray "%", a cut UTF-8 sequence). */
+class UnreadablePath extends ApiError {
+  constructor() {
+    super(400, 'BAD_REQUEST', 'The path cannot be read');
+  }
+}
+
+/** A path or one of its segments decoded; a 400 where the escapes do not decode. */
+export function decodePathPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new UnreadablePath();
+  }
+}
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
 export type Body = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
-import { ArrowClockwiseIcon } from 'phosphor-react-native/src/icons/ArrowClockwise';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView, type Metrics } from 'react-native-safe-area-context';
 
 import { brand, isBremo } from '../services/appVariant';
 import { trace } from '../services/bootTrace';
+import { ArrowClockwiseDuotone } from '../ui/glyphs';
 import { rootErrorDetail } from './boundaryReport';
 
 // Drawn outside the theme and the catalogs, so its texts and colours are fixed here.
@@ -66,7 +66,7 @@ function RestartScreen({ onRestart }: { onRestart: () => void }) {
       <SafeAreaView style={styles.screen}>
         <View style={styles.content}>
           <View style={[styles.badge, { backgroundColor: `${MARK}1A` }]}>
-            <ArrowClockwiseIcon size={30} weight="duotone" duotoneOpacity={0.24} color={MARK} />
+            <ArrowClockwiseDuotone size={30} weight="duotone" duotoneOpacity={0.24} color={MARK} />
           </View>
           <Text maxFontSizeMultiplier={MAX_SCALE} style={styles.title}>
             {TEXTS.title}

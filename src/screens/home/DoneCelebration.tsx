@@ -1,10 +1,10 @@
-import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
 import { Card } from '../../ui/Card';
+import { FireDuotone } from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { CheckBurst, Confetti, KindBadge } from '../../ui/motion';
 import { Reveal } from '../../ui/Reveal';
@@ -43,7 +43,7 @@ export function DoneCelebration({ width, cards }: { width: number; cards: HomeCa
         {cards.streak >= STREAK_SHOWN ? (
           <Reveal delay={240}>
             <View style={[styles.pill, { backgroundColor: colors.sunSoft }]} testID="home-celebration-streak">
-              <FireIcon size={18} color={colors.sunInk} weight="duotone" />
+              <FireDuotone size={18} color={colors.sunInk} weight="duotone" />
               <Text variant="smallM" style={{ color: colors.sunInk }}>
                 {t('home.streakPill', { n: cards.streak })}
               </Text>

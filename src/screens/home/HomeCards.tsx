@@ -1,6 +1,5 @@
 // The cards around today's list. Each draws nothing while its condition does not hold; their
 // state lives in useHomeCards, so Home only places them.
-import { UsersThreeIcon } from 'phosphor-react-native/src/icons/UsersThree';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useI18n, weekdayLong } from '../../i18n';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
 import { Card } from '../../ui/Card';
+import { UsersThreeDuotone } from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { DayRow, KindBadge } from '../../ui/motion';
 import { Text } from '../../ui/Text';
@@ -107,7 +107,7 @@ export function FamilyPrompt({ cards }: CardSlotProps) {
         >
           <View style={[styles.row, styles.closeRoom]}>
             <View style={[styles.iconBox, { backgroundColor: colors.surface }]}>
-              <UsersThreeIcon size={24} color={colors.accent} weight="duotone" />
+              <UsersThreeDuotone size={24} color={colors.accent} weight="duotone" />
             </View>
             <View style={styles.texts}>
               <Text variant="bodyM">{t('family.promptTitle')}</Text>

@@ -1,9 +1,9 @@
-import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
+import { FireDuotone } from '../../ui/glyphs';
 import { Text } from '../../ui/Text';
 
 /** Under the list while a run of fully done days goes on. */
@@ -12,7 +12,7 @@ export function StreakPill({ streak }: { streak: number }) {
   const { t } = useI18n();
   return (
     <View style={[styles.pill, { backgroundColor: colors.sunSoft }]} testID="home-streak">
-      <FireIcon size={18} color={colors.sunInk} weight="duotone" />
+      <FireDuotone size={18} color={colors.sunInk} weight="duotone" />
       <Text variant="smallM" style={{ color: colors.sunInk }}>
         {t('home.streakPill', { n: streak })}
       </Text>

@@ -1,9 +1,6 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ChartDonutIcon } from 'phosphor-react-native/src/icons/ChartDonut';
-import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
-import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
@@ -18,6 +15,7 @@ import { useTheme } from '../../theme/themeContext';
 import { spacing, typography } from '../../theme/tokens';
 import { Avatar } from '../../ui/Avatar';
 import { Card } from '../../ui/Card';
+import { ChartDonutDuotone, CheckCircleDuotone, FireDuotone } from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { PressableScale } from '../../ui/motion/core';
@@ -69,9 +67,9 @@ export function MeScreen() {
       </PressableScale>
 
       <View style={styles.tiles}>
-        <StatTile Glyph={CheckCircleIcon} hue="sage" value={tiles.done} label={t('me.statDone')} />
-        <StatTile Glyph={FireIcon} hue="coral" value={tiles.streak} label={t('me.statStreak')} />
-        <StatTile Glyph={ChartDonutIcon} hue="sky" value={tiles.week} suffix="%" label={t('me.statWeek')} />
+        <StatTile Glyph={CheckCircleDuotone} hue="sage" value={tiles.done} label={t('me.statDone')} />
+        <StatTile Glyph={FireDuotone} hue="coral" value={tiles.streak} label={t('me.statStreak')} />
+        <StatTile Glyph={ChartDonutDuotone} hue="sky" value={tiles.week} suffix="%" label={t('me.statWeek')} />
       </View>
 
       <SectionHeader label={t('me.sectionFamily')} style={styles.section} />

@@ -1,7 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { CalendarCheckIcon } from 'phosphor-react-native/src/icons/CalendarCheck';
-import { CheckCircleIcon } from 'phosphor-react-native/src/icons/CheckCircle';
-import { ListChecksIcon } from 'phosphor-react-native/src/icons/ListChecks';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +8,7 @@ import { useTheme } from '../../theme/themeContext';
 import { spacing } from '../../theme/tokens';
 import { AppBar } from '../../ui/AppBar';
 import { Card } from '../../ui/Card';
+import { CalendarCheckDuotone, CheckCircleDuotone, ListChecksDuotone } from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { StatTile } from '../../ui/motion/StatTile';
 import { refreshControl } from '../../ui/refreshControl';
@@ -80,10 +78,10 @@ export function WeeklyScreen() {
           </Text>
         </Card>
         <View style={styles.tiles}>
-          <StatTile Glyph={CheckCircleIcon} hue="sage" value={summary.weekDone} label={t('weekly.statDone')} />
-          <StatTile Glyph={ListChecksIcon} hue="sky" value={summary.weekTotal} label={t('weekly.statPlanned')} />
+          <StatTile Glyph={CheckCircleDuotone} hue="sage" value={summary.weekDone} label={t('weekly.statDone')} />
+          <StatTile Glyph={ListChecksDuotone} hue="sky" value={summary.weekTotal} label={t('weekly.statPlanned')} />
           <StatTile
-            Glyph={CalendarCheckIcon}
+            Glyph={CalendarCheckDuotone}
             hue="sun"
             value={summary.activeDays}
             suffix={`/${summary.elapsedCount}`}

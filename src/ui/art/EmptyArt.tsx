@@ -2,28 +2,30 @@
 // three twinkling sparkles, in the colours of the art's hue.
 import { StyleSheet, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle } from 'react-native-reanimated';
-import type { Icon as Glyph } from 'phosphor-react-native';
-import { BrainIcon } from 'phosphor-react-native/src/icons/Brain';
-import { CalendarCheckIcon } from 'phosphor-react-native/src/icons/CalendarCheck';
-import { ChartBarIcon } from 'phosphor-react-native/src/icons/ChartBar';
-import { CloudSunIcon } from 'phosphor-react-native/src/icons/CloudSun';
-import { ReceiptIcon } from 'phosphor-react-native/src/icons/Receipt';
-import { SparkleIcon } from 'phosphor-react-native/src/icons/Sparkle';
-import { UsersThreeIcon } from 'phosphor-react-native/src/icons/UsersThree';
 
+import {
+  BrainDuotone,
+  CalendarCheckDuotone,
+  ChartBarDuotone,
+  CloudSunDuotone,
+  ReceiptDuotone,
+  SparkleFill,
+  UsersThreeDuotone,
+  type Glyph,
+} from '../glyphs';
 import type { Hue } from '../kinds/activityKinds';
 import { useHue } from '../kinds/useHue';
 import { useLoop } from '../motion/core';
 
 export type EmptyArtKind = 'calm' | 'calendar' | 'family' | 'memory' | 'money' | 'stats';
 
-export const EMPTY_ART: { readonly [K in EmptyArtKind]: { readonly Glyph: Glyph; readonly hue: Hue } } = {
-  calm: { Glyph: CloudSunIcon, hue: 'sun' },
-  calendar: { Glyph: CalendarCheckIcon, hue: 'accent' },
-  family: { Glyph: UsersThreeIcon, hue: 'coral' },
-  memory: { Glyph: BrainIcon, hue: 'accent' },
-  money: { Glyph: ReceiptIcon, hue: 'sage' },
-  stats: { Glyph: ChartBarIcon, hue: 'sky' },
+export const EMPTY_ART: { readonly [K in EmptyArtKind]: { readonly Glyph: Glyph<'duotone'>; readonly hue: Hue } } = {
+  calm: { Glyph: CloudSunDuotone, hue: 'sun' },
+  calendar: { Glyph: CalendarCheckDuotone, hue: 'accent' },
+  family: { Glyph: UsersThreeDuotone, hue: 'coral' },
+  memory: { Glyph: BrainDuotone, hue: 'accent' },
+  money: { Glyph: ReceiptDuotone, hue: 'sage' },
+  stats: { Glyph: ChartBarDuotone, hue: 'sky' },
 };
 
 // Every measure is a share of this base size.
@@ -46,7 +48,7 @@ function Sparkle({ left, top, size, delay, color }: { left: number; top: number;
   });
   return (
     <Animated.View pointerEvents="none" style={[styles.sparkle, { left, top }, style]}>
-      <SparkleIcon size={size} weight="fill" color={color} />
+      <SparkleFill size={size} weight="fill" color={color} />
     </Animated.View>
   );
 }

@@ -1,20 +1,22 @@
 // The still icon of a part of the day, for the day-part headers.
 import { View } from 'react-native';
-import type { Icon as Glyph } from 'phosphor-react-native';
-import { CloudMoonIcon } from 'phosphor-react-native/src/icons/CloudMoon';
-import { InfinityIcon } from 'phosphor-react-native/src/icons/Infinity';
-import { MoonStarsIcon } from 'phosphor-react-native/src/icons/MoonStars';
-import { SunIcon } from 'phosphor-react-native/src/icons/Sun';
-import { SunHorizonIcon } from 'phosphor-react-native/src/icons/SunHorizon';
+import {
+  CloudMoonDuotone,
+  InfinityDuotone,
+  MoonStarsDuotone,
+  SunDuotone,
+  SunHorizonDuotone,
+  type Glyph,
+} from '../glyphs';
 
 import type { DayPart } from './dayParts';
 
-export const DAY_PART_GLYPH: { readonly [P in DayPart]: Glyph } = {
-  morning: SunHorizonIcon,
-  day: SunIcon,
-  evening: CloudMoonIcon,
-  night: MoonStarsIcon,
-  anytime: InfinityIcon,
+export const DAY_PART_GLYPH: { readonly [P in DayPart]: Glyph<'duotone'> } = {
+  morning: SunHorizonDuotone,
+  day: SunDuotone,
+  evening: CloudMoonDuotone,
+  night: MoonStarsDuotone,
+  anytime: InfinityDuotone,
 };
 
 export type DayPartGlyphProps = {

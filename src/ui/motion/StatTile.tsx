@@ -1,8 +1,8 @@
 // A coloured tile with a glyph, a number that counts up and a label; three share a row.
 import { StyleSheet, View } from 'react-native';
-import type { Icon as Glyph } from 'phosphor-react-native';
 
 import { typography } from '../../theme/tokens';
+import type { Glyph } from '../glyphs';
 import type { Hue } from '../kinds/activityKinds';
 import { useHue } from '../kinds/useHue';
 import { Text } from '../Text';
@@ -11,7 +11,7 @@ import { useCountUp } from './useCountUp';
 export { useCountUp } from './useCountUp';
 
 export type StatTileProps = {
-  Glyph: Glyph;
+  Glyph: Glyph<'duotone'>;
   hue: Hue;
   value: number | null;
   suffix?: string;

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import { FireIcon } from 'phosphor-react-native/src/icons/Fire';
 
+import { FireDuotone } from '../../glyphs';
 import { StatTile, useCountUp } from '../StatTile';
 import { advance, setReduceMotion } from '../testing/animated';
 
@@ -56,10 +56,10 @@ describe('useCountUp', () => {
 
 describe('StatTile', () => {
   test('shows a dot until it has a value, then counts up to the value with its suffix', () => {
-    const view = render(<StatTile Glyph={FireIcon} hue="sun" value={null} label="Streak" />);
+    const view = render(<StatTile Glyph={FireDuotone} hue="sun" value={null} label="Streak" />);
     expect(screen.getByText('·')).toBeTruthy();
     expect(screen.getByText('Streak')).toBeTruthy();
-    view.rerender(<StatTile Glyph={FireIcon} hue="sun" value={57} suffix="%" label="Streak" />);
+    view.rerender(<StatTile Glyph={FireDuotone} hue="sun" value={57} suffix="%" label="Streak" />);
     act(() => jest.advanceTimersByTime(700));
     expect(screen.getByText('57%')).toBeTruthy();
   });
