@@ -1,7 +1,9 @@
 // Times the first drawing of the app in Chromium against a web export served by the stand-in:
-// Welcome without a session, and Home's rows with a stored session and a plan of 13 and of 60
-// items, each at full speed and with the CPU slowed 4x. A figure to compare, never a pass/fail.
-// Home is also timed from the day plan's arrival, which leaves out the noisier start-up.
+// Welcome without a session, and Home with a stored session and a plan of 13, 60 and 500 items,
+// each at full speed and with the CPU slowed 4x. A figure to compare, never a pass/fail.
+// Home is timed until its first rows show and until every row is in the page, also from the day
+// plan's arrival (which leaves out the noisier start-up), and then a tick: from the press on a
+// row's check until the row reports itself checked.
 //   DIST_DIR=dist npx tsx scripts/bench-home.ts
 //   DIST_DIR_BEFORE=../base/dist DIST_DIR=dist npx tsx scripts/bench-home.ts   (both in one run)
 // BENCH_RUNS sets the fresh browser contexts per figure (5).
@@ -11,11 +13,14 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SARAA, signedInPage, startApp, type AppHarness } from '../e2e/support';
+import { dayRow, SARAA, signedInPage, startApp, type AppHarness } from '../e2e/support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SMALL = 13;
 const LARGE = 60;
+const LONG = 500;
+/** Rows that count as "the first rows shown". */
+const FIRST_ROWS = 10;
 const SPEEDS = [1, 4] as const;
 const TIMEOUT_MS = 120_000;
 
@@ -43,30 +48,77 @@ function planFixture(size: number) {
   return { users: [SARAA], reminders };
 }
 
-// Runs in the page before the app's first script: each frame, until `count` elements match and
-// have a box, then keeps the time and when today's plan had arrived (the first answer to a plan
-// request for one day). The clock is read in the callback: the frame's own stamp can predate the
-// long task that drew the rows. Sent as text: the transform would wrap a function in helpers the
+// Runs in the page before the app's first script: each frame, until `count` elements match (and,
+// with `boxed`, have a box), then keeps the time under `name` and when today's plan had arrived
+// (the first answer to a plan request for one day). The clock is read in the callback, after the
+// boxes were measured: the frame's own stamp can predate the long task that drew the rows, and
+// rows show only once laid out. Sent as text: the transform would wrap a function in helpers the
 // page lacks.
-const watchScript = (selector: string, count: number) => `(() => {
-  const sel = ${JSON.stringify(selector)};
+type Mark = { name: string; selector: string; count: number; boxed: boolean };
+
+const watchScript = (marks: Mark[]) => `(() => {
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  const check = () => {
-    const now = performance.now();
-    let seen = 0;
-    for (const el of document.querySelectorAll(sel)) if (shown(el)) seen++;
-    if (seen < ${count}) return requestAnimationFrame(check);
-    const plans = performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname === '/api/user/day' && !e.name.includes('days='))
-      .map((e) => e.responseEnd);
-    window.__benchShown = { at: now, planAt: plans.length ? Math.min(...plans) : null };
-  };
-  requestAnimationFrame(check);
+  window.__benchShown = {};
+  for (const mark of ${JSON.stringify(marks)}) {
+    const check = () => {
+      const found = document.querySelectorAll(mark.selector);
+      let seen = mark.boxed ? 0 : found.length;
+      if (mark.boxed) for (const el of found) if (shown(el) && ++seen >= mark.count) break;
+      if (seen < mark.count) return requestAnimationFrame(check);
+      const now = performance.now();
+      const plans = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/user/day' && !e.name.includes('days='))
+        .map((e) => e.responseEnd);
+      window.__benchShown[mark.name] = { at: now, planAt: plans.length ? Math.min(...plans) : null };
+    };
+    requestAnimationFrame(check);
+  }
 })();`;
+
+// Resolves once the page has drawn frames without a gap over 50 ms for half a second: the
+// entrance motion and the late loads are over, so a tick is timed on a page at rest.
+const QUIET_SCRIPT = `new Promise((resolve, reject) => {
+  const began = performance.now();
+  let last = began;
+  let calm = began;
+  const frame = (now) => {
+    if (now - last > 50) calm = now;
+    last = now;
+    if (now - calm >= 500) return resolve(now - began);
+    if (now - began > 60000) return reject(new Error('the page never came to rest'));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+// Arms the tick's watch on the row titled `label`: from the next pointer press anywhere until
+// that row's aria-checked differs from now, and until the frame after that was drawn. A row
+// redrawn in a new element is found again.
+const armTickScript = (label: string) => `(() => {
+  const sel = '[role="checkbox"][aria-label=' + ${JSON.stringify(JSON.stringify(label))} + ']';
+  const before = document.querySelector(sel).getAttribute('aria-checked');
+  let pressed = null;
+  window.addEventListener('pointerdown', () => { pressed = performance.now(); }, { capture: true, once: true });
+  window.__benchTick = new Promise((resolve) => {
+    const seen = new MutationObserver(() => {
+      const now = performance.now();
+      const el = document.querySelector(sel);
+      if (pressed === null || !el || el.getAttribute('aria-checked') === before) return;
+      seen.disconnect();
+      // A message sent from a frame callback is read once that frame was drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ flipped: now - pressed, drawn: performance.now() - pressed });
+        channel.port2.postMessage(null);
+      });
+    });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-checked'] });
+  });
+})()`;
 
 async function slowDown(page: Page, rate: number) {
   if (rate === 1) return;
@@ -74,55 +126,76 @@ async function slowDown(page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Milliseconds from navigation start: when all had shown, and the plan's arrival if there was one. */
+/** Milliseconds from navigation start: when a mark was reached, and the plan's arrival if there was one. */
 type Shown = { at: number; planAt: number | null };
+/** Ms from the press until the row's checked state changed in the page, and until that was drawn. */
+type Tick = { flipped: number; drawn: number };
+/** One load: the marks reached, and the tick where one was timed. */
+type Run = { marks: Record<string, Shown>; tick?: Tick };
 
-async function shownAt(page: Page): Promise<Shown> {
-  const handle = await page.waitForFunction(() => (window as unknown as { __benchShown?: Shown }).__benchShown, undefined, {
-    timeout: TIMEOUT_MS,
-    polling: 100,
-  });
-  return (await handle.jsonValue()) as Shown;
+async function marksReached(page: Page, names: string[]): Promise<Record<string, Shown>> {
+  const handle = await page.waitForFunction(
+    `(() => { const m = window.__benchShown; return m && ${JSON.stringify(names)}.every((n) => m[n]) ? m : null; })()`,
+    undefined,
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as Record<string, Shown>;
 }
 
-type Case = { name: string; measure: (app: AppHarness, rate: number) => Promise<Shown> };
-
-async function timed(context: BrowserContext, page: Page): Promise<Shown> {
-  try {
-    return await shownAt(page);
-  } finally {
-    await context.close();
-  }
-}
+type Case = { name: string; measure: (app: AppHarness, rate: number) => Promise<Run> };
 
 const welcome: Case = {
   name: 'Welcome',
   async measure(app, rate) {
     const { context, page } = await app.open({
       beforeOpen: async (p) => {
-        await p.addInitScript(watchScript('[data-testid="welcome-screen"]', 1));
+        await p.addInitScript(watchScript([{ name: 'shown', selector: '[data-testid="welcome-screen"]', count: 1, boxed: true }]));
         await slowDown(p, rate);
       },
     });
-    return timed(context, page);
+    try {
+      return { marks: await marksReached(page, ['shown']) };
+    } finally {
+      await context.close();
+    }
   },
 };
+
+const ROWS = `[role="checkbox"][aria-label^="${TITLE_PREFIX}"]`;
 
 const home = (size: number): Case => ({
   name: `Home, ${size} rows`,
   async measure(app, rate) {
+    const fixture = planFixture(size);
     const { context, page } = await signedInPage(app, {
-      fixture: planFixture(size),
+      fixture,
       beforeOpen: async (p) => {
-        await p.addInitScript(watchScript(`[role="checkbox"][aria-label^="${TITLE_PREFIX}"]`, size));
+        await p.addInitScript(
+          watchScript([
+            { name: 'first', selector: ROWS, count: Math.min(FIRST_ROWS, size), boxed: true },
+            { name: 'all', selector: ROWS, count: size, boxed: false },
+          ]),
+        );
         await slowDown(p, rate);
       },
     });
-    return timed(context, page);
+    try {
+      const marks = await marksReached(page, ['first', 'all']);
+      await page.evaluate(QUIET_SCRIPT);
+      // The third item: on screen without scrolling.
+      const title = fixture.reminders[2].title;
+      await page.evaluate(armTickScript(title));
+      await dayRow(page, title).click();
+      const tick = (await page.evaluate('window.__benchTick')) as Tick;
+      return { marks, tick };
+    } finally {
+      await context.close();
+    }
   },
 });
 
-const CASES = [welcome, home(SMALL), home(LARGE)];
+const SIZES = [SMALL, LARGE, LONG] as const;
+const CASES = [welcome, ...SIZES.map(home)];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -147,10 +220,10 @@ async function main() {
   for (const t of targets) apps.push({ ...t, app: await startApp({ distDir: t.dir }) });
 
   // runs[speed][case][export]
-  const runs = new Map<number, Shown[][][]>();
+  const runs = new Map<number, Run[][][]>();
   try {
     for (const rate of SPEEDS) {
-      const byCase = CASES.map(() => apps.map(() => [] as Shown[]));
+      const byCase = CASES.map(() => apps.map(() => [] as Run[]));
       runs.set(rate, byCase);
       for (let c = 0; c < CASES.length; c++) {
         // One load per export that is not counted (cold disk and server), then the exports take
@@ -166,23 +239,30 @@ async function main() {
   }
 
   for (const a of apps) console.log(`${a.label}: ${path.relative(root, a.dir) || '.'}`);
-  console.log(`Median of ${RUNS} fresh browser contexts, in ms from navigation start, then from the day plan's arrival.`);
+  console.log(`Median of ${RUNS} fresh browser contexts, in ms: from navigation start, from the day plan's arrival, and a tick.`);
+  console.log(`"first" is the first ${FIRST_ROWS} rows shown, "all" every row in the page.`);
   const columns = SPEEDS.flatMap((rate) => apps.map((a, i) => ({ rate, i, title: `${rate === 1 ? 'full' : `CPU×${rate}`}${apps.length > 1 ? ` ${a.label}` : ''}` })));
   const row = (name: string, value: (rate: number, i: number) => number, digits = 0) =>
     console.log(name.padEnd(30) + columns.map(({ rate, i }) => value(rate, i).toFixed(digits).padStart(14)).join(''));
   console.log(''.padEnd(30) + columns.map((c) => c.title.padStart(14)).join(''));
-  const figure = (c: number, pick: (s: Shown) => number) => (rate: number, i: number) => median(runs.get(rate)![c][i].map(pick));
-  const fromStart = (s: Shown) => s.at;
-  const fromPlan = (s: Shown) => s.at - (s.planAt ?? NaN);
-  const perRow = (pick: (s: Shown) => number) => (rate: number, i: number) =>
-    (figure(2, pick)(rate, i) - figure(1, pick)(rate, i)) / (LARGE - SMALL);
-  row('Welcome', figure(0, fromStart));
-  row(`Home, ${SMALL} rows`, figure(1, fromStart));
-  row(`Home, ${LARGE} rows`, figure(2, fromStart));
-  row('per row', perRow(fromStart), 2);
-  row(`after plan: Home, ${SMALL} rows`, figure(1, fromPlan));
-  row(`after plan: Home, ${LARGE} rows`, figure(2, fromPlan));
-  row('after plan: per row', perRow(fromPlan), 2);
+  const figure = (c: number, pick: (r: Run) => number) => (rate: number, i: number) => median(runs.get(rate)![c][i].map(pick));
+  const fromStart = (mark: string) => (r: Run) => r.marks[mark].at;
+  const fromPlan = (mark: string) => (r: Run) => r.marks[mark].at - (r.marks[mark].planAt ?? NaN);
+  const homeCase = (size: number) => 1 + SIZES.indexOf(size as (typeof SIZES)[number]);
+  const perRow = (pick: (r: Run) => number) => (rate: number, i: number) =>
+    (figure(homeCase(LARGE), pick)(rate, i) - figure(homeCase(SMALL), pick)(rate, i)) / (LARGE - SMALL);
+  row('Welcome', figure(0, fromStart('shown')));
+  for (const size of SIZES) {
+    row(`Home ${size}: first`, figure(homeCase(size), fromStart('first')));
+    row(`Home ${size}: all`, figure(homeCase(size), fromStart('all')));
+  }
+  row(`per row (${SMALL}→${LARGE}, all)`, perRow(fromStart('all')), 2);
+  for (const size of SIZES) {
+    row(`after plan: Home ${size}: first`, figure(homeCase(size), fromPlan('first')));
+    row(`after plan: Home ${size}: all`, figure(homeCase(size), fromPlan('all')));
+  }
+  for (const size of SIZES) row(`tick: Home ${size}`, figure(homeCase(size), (r) => r.tick?.flipped ?? NaN));
+  for (const size of SIZES) row(`tick drawn: Home ${size}`, figure(homeCase(size), (r) => r.tick?.drawn ?? NaN));
 }
 
 main().catch((e) => {

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DayItem, Id } from '../../services/types';
@@ -6,10 +6,22 @@ import { spacing } from '../../theme/tokens';
 import { animateListChange } from '../../ui/animateListChange';
 import { haptic } from '../../ui/haptic';
 import { kindForBlock } from '../../ui/kinds/activityKinds';
-import { groupByDayPart } from '../../ui/kinds/dayParts';
+import { groupByDayPart, type DayPart, type DayPartGroup } from '../../ui/kinds/dayParts';
 import { DayPartHeader, DayRow } from '../../ui/motion';
-import { countItems, focusOf, groupKey, isAllDone, isGroupCollapsed, isOverdue, itemIdentity, type Focus } from './homeRules';
+import {
+  countItems,
+  focusOf,
+  groupKey,
+  isAllDone,
+  isGroupCollapsed,
+  isOverdue,
+  itemIdentity,
+  sameItem,
+  type Focus,
+  type FocusMark,
+} from './homeRules';
 import type { DayActions } from './useDayActions';
+import { useRevealedRows } from './useRevealedRows';
 
 export type CollapseChoices = Readonly<Record<string, boolean>>;
 
@@ -22,6 +34,8 @@ export type DayGroupsProps = {
   choices: CollapseChoices;
   onChoose: (key: string, collapsed: boolean) => void;
   actions: DayActions;
+  /** Changes when another plan (another day's) takes the place of the one drawn. */
+  planKey: string;
 };
 
 type PlanRowProps = {
@@ -34,6 +48,17 @@ type PlanRowProps = {
   userId: Id | undefined;
   actions: DayActions;
 };
+
+// A reload brings every item as a new record; a row redraws only when its item's values differ.
+const samePlanRow = (a: PlanRowProps, b: PlanRowProps) =>
+  sameItem(a.item, b.item) &&
+  a.index === b.index &&
+  a.last === b.last &&
+  a.focus === b.focus &&
+  a.overdue === b.overdue &&
+  a.familyOn === b.familyOn &&
+  a.userId === b.userId &&
+  a.actions === b.actions;
 
 // Binds the screen's handlers to one item, so a row redraws only when its own values change.
 const PlanRow = memo(function PlanRow({ item, index, last, focus, overdue, familyOn, userId, actions }: PlanRowProps) {
@@ -55,60 +80,149 @@ const PlanRow = memo(function PlanRow({ item, index, last, focus, overdue, famil
       onAssignee={onAssignee}
     />
   );
-});
+}, samePlanRow);
+
+type PlanGroupProps = {
+  groupId: string;
+  part: DayPart;
+  first: boolean;
+  items: readonly DayItem[];
+  /** The first item's place in the whole plan. */
+  start: number;
+  /** How many of the group's rows are drawn yet. */
+  drawn: number;
+  /** The plan's focus when it falls in this group. */
+  focus: FocusMark | null;
+  now: string;
+  choice: boolean | undefined;
+  familyOn: boolean;
+  userId: Id | undefined;
+  onChoose: (key: string, collapsed: boolean) => void;
+  actions: DayActions;
+};
+
+const sameItems = (a: readonly DayItem[], b: readonly DayItem[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+
+// The grouping builds new arrays on each draw; a group whose items stayed the same records
+// does not redraw, so a tick redraws only its own group.
+const samePlanGroup = (a: PlanGroupProps, b: PlanGroupProps) =>
+  a.groupId === b.groupId &&
+  a.part === b.part &&
+  a.first === b.first &&
+  sameItems(a.items, b.items) &&
+  a.start === b.start &&
+  a.drawn === b.drawn &&
+  a.focus?.identity === b.focus?.identity &&
+  a.focus?.focus === b.focus?.focus &&
+  a.now === b.now &&
+  a.choice === b.choice &&
+  a.familyOn === b.familyOn &&
+  a.userId === b.userId &&
+  a.onChoose === b.onChoose &&
+  a.actions === b.actions;
+
+const PlanGroup = memo(function PlanGroup({
+  groupId,
+  part,
+  first,
+  items,
+  start,
+  drawn,
+  focus,
+  now,
+  choice,
+  familyOn,
+  userId,
+  onChoose,
+  actions,
+}: PlanGroupProps) {
+  const counts = countItems(items);
+  const collapsed = isGroupCollapsed(choice, items);
+  const kinds = useMemo(() => items.map(kindForBlock), [items]);
+  const onToggle = isAllDone(counts)
+    ? () => {
+        haptic.tap();
+        animateListChange();
+        onChoose(groupId, !collapsed);
+      }
+    : undefined;
+  return (
+    <View testID={`home-group-${groupId}`}>
+      <DayPartHeader
+        part={part}
+        first={first}
+        done={counts.done}
+        total={counts.total}
+        collapsed={collapsed}
+        onToggle={onToggle}
+        kinds={kinds}
+      />
+      {collapsed
+        ? null
+        : items.slice(0, drawn).map((item, i) => {
+            const identity = itemIdentity(item);
+            return (
+              <PlanRow
+                key={identity}
+                item={item}
+                index={start + i}
+                last={i === items.length - 1}
+                focus={focus?.identity === identity ? focus.focus : undefined}
+                overdue={isOverdue(item, now)}
+                familyOn={familyOn}
+                userId={userId}
+                actions={actions}
+              />
+            );
+          })}
+    </View>
+  );
+}, samePlanGroup);
+
+// Rows carry their place in the whole plan, not in their group.
+function placeGroups<T>(groups: readonly DayPartGroup<T>[]) {
+  const placed: { group: DayPartGroup<T>; position: number; start: number }[] = [];
+  let start = 0;
+  groups.forEach((group, position) => {
+    placed.push({ group, position, start });
+    start += group.items.length;
+  });
+  return placed;
+}
 
 /** Today's items in runs of one part of the day, each under its header. */
-export function DayGroups({ items, now, familyOn, userId, choices, onChoose, actions }: DayGroupsProps) {
+export function DayGroups({ items, now, familyOn, userId, choices, onChoose, actions, planKey }: DayGroupsProps) {
   const focus = focusOf(items, now);
   const groups = groupByDayPart(items);
-  // Rows carry their place in the whole plan, not in their group.
-  const positions = new Map(items.map((item, i) => [item, i] as const));
+  const limit = useRevealedRows(items.length, planKey);
 
   return (
     <View style={styles.list} testID="home-groups">
-      {groups.map((group, position) => {
-        const key = groupKey(group.part, position);
-        const counts = countItems(group.items);
-        const collapsed = isGroupCollapsed(choices[key], group.items);
-        const onToggle = isAllDone(counts)
-          ? () => {
-              haptic.tap();
-              animateListChange();
-              onChoose(key, !collapsed);
-            }
-          : undefined;
-        return (
-          <View key={key} testID={`home-group-${key}`}>
-            <DayPartHeader
+      {/* Groups past the rows drawn so far follow in later slices. */}
+      {placeGroups(groups)
+        .filter((p) => p.start < limit)
+        .map(({ group, position, start: at }) => {
+          const key = groupKey(group.part, position);
+          const holdsFocus = focus !== null && group.items.some((item) => itemIdentity(item) === focus.identity);
+          return (
+            <PlanGroup
+              key={key}
+              groupId={key}
               part={group.part}
               first={position === 0}
-              done={counts.done}
-              total={counts.total}
-              collapsed={collapsed}
-              onToggle={onToggle}
-              kinds={group.items.map(kindForBlock)}
+              items={group.items}
+              start={at}
+              drawn={Math.min(group.items.length, limit - at)}
+              focus={holdsFocus ? focus : null}
+              now={now}
+              choice={choices[key]}
+              familyOn={familyOn}
+              userId={userId}
+              onChoose={onChoose}
+              actions={actions}
             />
-            {collapsed
-              ? null
-              : group.items.map((item, i) => {
-                  const identity = itemIdentity(item);
-                  return (
-                    <PlanRow
-                      key={identity}
-                      item={item}
-                      index={positions.get(item) ?? 0}
-                      last={i === group.items.length - 1}
-                      focus={focus?.identity === identity ? focus.focus : undefined}
-                      overdue={isOverdue(item, now)}
-                      familyOn={familyOn}
-                      userId={userId}
-                      actions={actions}
-                    />
-                  );
-                })}
-          </View>
-        );
-      })}
+          );
+        })}
     </View>
   );
 }

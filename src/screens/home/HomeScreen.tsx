@@ -182,6 +182,7 @@ export function HomeScreen() {
           choices={choices}
           onChoose={onChoose}
           actions={actions}
+          planKey={plan.date}
         />
         {streak >= 2 ? <StreakPill streak={streak} /> : null}
         <ChallengeCard cards={cards} />

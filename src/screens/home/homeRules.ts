@@ -36,6 +36,13 @@ export function itemIdentity(item: Pick<DayItem, 'kind' | 'id'>): string {
   return `${item.kind}|${item.id}`;
 }
 
+/** Whether two records of an item hold the same values (a reload brings new records of the same items). */
+export function sameItem(a: DayItem, b: DayItem): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof DayItem)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 export function hasTime(item: Pick<DayItem, 'time'>): boolean {
   return typeof item.time === 'string' && item.time !== '';
 }

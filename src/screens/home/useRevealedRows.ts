@@ -1,0 +1,34 @@
+// How many of the plan's rows Home draws now. A long plan would block the page while every row
+// mounts at once, and taps would wait for it; so the first rows draw at once and the rest follow
+// in slices, each in a later task and as a transition, so a tap is answered between slices and
+// even in the middle of one.
+import { useEffect, useState } from 'react';
+
+/** Rows drawn with the first paint: a phone screen and more; a shorter plan draws whole. */
+export const FIRST_ROWS = 24;
+/** Rows added per later slice. */
+export const SLICE_ROWS = 24;
+
+/**
+ * The count of leading rows to draw out of `total`. It only grows while `restartKey` stays the
+ * same, so a tick or a reload never draws fewer rows; a new `restartKey` (another day's plan)
+ * starts over from the first rows.
+ */
+export function useRevealedRows(total: number, restartKey: string): number {
+  const [reveal, setReveal] = useState({ key: restartKey, limit: FIRST_ROWS });
+  let limit = reveal.limit;
+  if (reveal.key !== restartKey) {
+    limit = FIRST_ROWS;
+    setReveal({ key: restartKey, limit });
+  }
+
+  useEffect(() => {
+    if (limit >= total) return undefined;
+    const timer = setTimeout(() => {
+      setReveal((held) => (held.key === restartKey ? { key: held.key, limit: held.limit + SLICE_ROWS } : held));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [limit, total, restartKey]);
+
+  return Math.min(limit, total);
+}
