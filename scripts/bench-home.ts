@@ -79,14 +79,14 @@ const watchScript = (marks: Mark[]) => `(() => {
   }
 })();`;
 
-// Resolves once the page has drawn frames without a gap over 50 ms for half a second: the
-// entrance motion and the late loads are over, so a tick is timed on a page at rest.
-const QUIET_SCRIPT = `new Promise((resolve, reject) => {
+// Resolves once the page has drawn frames without a gap over 50 ms (times the slow-down) for half
+// a second: the entrance motion and the late loads are over, so a tick is timed on a page at rest.
+const quietScript = (rate: number) => `new Promise((resolve, reject) => {
   const began = performance.now();
   let last = began;
   let calm = began;
   const frame = (now) => {
-    if (now - last > 50) calm = now;
+    if (now - last > ${50 * rate}) calm = now;
     last = now;
     if (now - calm >= 500) return resolve(now - began);
     if (now - began > 60000) return reject(new Error('the page never came to rest'));
@@ -181,7 +181,7 @@ const home = (size: number): Case => ({
     });
     try {
       const marks = await marksReached(page, ['first', 'all']);
-      await page.evaluate(QUIET_SCRIPT);
+      await page.evaluate(quietScript(rate));
       // The third item: on screen without scrolling.
       const title = fixture.reminders[2].title;
       await page.evaluate(armTickScript(title));
