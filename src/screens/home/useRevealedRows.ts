@@ -1,13 +1,13 @@
 // How many of the plan's rows Home draws now. A long plan would block the page while every row
 // mounts at once, and taps would wait for it; so the first rows draw at once and the rest follow
-// in slices, each in a later task and as a transition, so a tap is answered between slices and
-// even in the middle of one.
+// in slices, each in a later task, so a tap is answered between slices. An ordinary day draws
+// whole: slicing it would only bring its last rows later.
 import { useEffect, useState } from 'react';
 
-/** Rows drawn with the first paint: a phone screen and more; a shorter plan draws whole. */
-export const FIRST_ROWS = 24;
-/** Rows added per later slice. */
-export const SLICE_ROWS = 24;
+/** Rows drawn with the first paint: well past a screenful; a shorter plan draws whole. */
+export const FIRST_ROWS = 64;
+/** Rows added per later slice: short enough a task for a tap to be answered soon after. */
+export const SLICE_ROWS = 32;
 
 /**
  * The count of leading rows to draw out of `total`. It only grows while `restartKey` stays the

@@ -12,11 +12,11 @@ jest.mock('../../../ui/haptic');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-// Every 25 minutes from midnight, then a few without a time: night, morning, afternoon, evening,
-// night again and anytime, each a run of the plan's order.
+// Every 10 minutes from midnight (up to 22:00 for the long plan), then a few without a time:
+// night, morning, afternoon, evening, night again and anytime, each a run of the plan's order.
 function longPlan(timed: number, untimed = 3): DayItem[] {
   const items = Array.from({ length: timed }, (_, i) => {
-    const minutes = (i * 25) % (24 * 60);
+    const minutes = (i * 10) % (24 * 60);
     return block('routine', i + 1, `Item ${pad(i + 1)}`, `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`);
   });
   for (let i = 0; i < untimed; i++) items.push(block('reminder', 1000 + i, `Loose ${i + 1}`, null));
@@ -73,6 +73,9 @@ function Harness({ initial }: { initial: DayItem[] }) {
 }
 
 
+// Long enough for the first rows and two slices more, and part of a third.
+const LONG = FIRST_ROWS + 2 * SLICE_ROWS + 5;
+
 const rowTitles = () => screen.queryAllByRole('checkbox').map((row) => row.props.accessibilityLabel as string);
 const nextSlice = () => act(() => jest.advanceTimersByTime(1));
 // The rows' motion keeps timers of its own going, so slices are stepped until no row is added.
@@ -95,7 +98,7 @@ test('a short plan draws every row at once', () => {
 });
 
 test('a long plan draws its first rows at once and ends with every row in order, under its header', () => {
-  const items = longPlan(60);
+  const items = longPlan(LONG);
   render(<Harness initial={items} />);
   expect(rowTitles()).toEqual(items.slice(0, FIRST_ROWS).map((b) => b.title));
 
@@ -117,7 +120,7 @@ test('a long plan draws its first rows at once and ends with every row in order,
 });
 
 test('a tick while slices are still drawn keeps every row drawn so far and the slices go on', () => {
-  const items = longPlan(60);
+  const items = longPlan(LONG);
   render(<Harness initial={items} />);
   nextSlice();
   const drawn = FIRST_ROWS + SLICE_ROWS;
@@ -134,7 +137,7 @@ test('a tick while slices are still drawn keeps every row drawn so far and the s
 });
 
 test("another day's plan starts the slices over", () => {
-  const items = longPlan(60);
+  const items = longPlan(LONG);
   render(<Harness initial={items} />);
   finishSlices();
   expect(rowTitles()).toHaveLength(items.length);
