@@ -202,11 +202,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   if (!exported(distAfter)) {
     console.log(`No web export in ${distAfter}; building it.`);
-    execSync(`npx expo export -p web --clear --output-dir ${JSON.stringify(distAfter)}`, {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    execSync(`node scripts/export-web.mjs ${JSON.stringify(distAfter)}`, { cwd: root, stdio: 'inherit' });
   }
   if (distBefore && !exported(distBefore)) throw new Error(`No web export in ${distBefore}`);
 
