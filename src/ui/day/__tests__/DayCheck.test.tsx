@@ -1,24 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CHECK_LEN, CheckBurst } from '../../motion/CheckBurst';
-import { advance, animatedPropsOf, animatedStyle, animatedViews, setReduceMotion, transformOf } from '../../motion/testing/animated';
+import { advance, animatedViews, checkLook, setReduceMotion } from '../../motion/testing/animated';
 import { DayCheck } from '../DayCheck';
 
 const TICK = 'M5 12.5 L10 17.5 L19.5 7';
 
-// Once animated, in tree order: six sparks, the ring, the disc; then the tick's properties.
-function look() {
-  const views = animatedViews(screen.root);
-  const sparks = views.slice(0, 6).map(animatedStyle);
-  const disc = animatedStyle(views[7]);
-  const [tick] = animatedPropsOf(screen.root);
-  return {
-    sparkOpacity: Math.max(...sparks.map((s) => Number(s.opacity ?? 0))),
-    discOpacity: Number(disc.opacity),
-    discScale: Number(transformOf(disc, 'scale')),
-    tickOffset: Number(tick.strokeDashoffset),
-  };
-}
+const look = () => checkLook(screen.root);
 
 const tickDrawn = () => screen.root.findAll((n) => n.props.d === TICK).length > 0;
 

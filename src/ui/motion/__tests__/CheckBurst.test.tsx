@@ -1,21 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CHECK_LEN, CheckBurst } from '../CheckBurst';
-import { advance, animatedPropsOf, animatedStyle, animatedViews, setReduceMotion, transformOf } from '../testing/animated';
+import { advance, checkLook, setReduceMotion } from '../testing/animated';
 
-// Tree order: six sparks, the ring, the disc.
-function look() {
-  const views = animatedViews(screen.root);
-  const sparks = views.slice(0, 6).map(animatedStyle);
-  const disc = animatedStyle(views[7]);
-  const [tick] = animatedPropsOf(screen.root);
-  return {
-    sparkOpacity: Math.max(...sparks.map((s) => Number(s.opacity ?? 0))),
-    discOpacity: Number(disc.opacity),
-    discScale: Number(transformOf(disc, 'scale')),
-    tickOffset: Number(tick.strokeDashoffset),
-  };
-}
+const look = () => checkLook(screen.root);
 
 // Sample the sparks over a whole burst and keep the brightest moment.
 function brightestSparkOver(ms: number): number {

@@ -35,3 +35,20 @@ export function setReduceMotion(on: boolean): void {
 }
 
 export const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+/**
+ * What the animated check shows, read from its drawing: in tree order six sparks, the ring and
+ * the disc, then the tick's animated properties.
+ */
+export function checkLook(root: ReactTestInstance) {
+  const views = animatedViews(root);
+  const sparks = views.slice(0, 6).map(animatedStyle);
+  const disc = animatedStyle(views[7]);
+  const [tick] = animatedPropsOf(root);
+  return {
+    sparkOpacity: Math.max(...sparks.map((s) => Number(s.opacity ?? 0))),
+    discOpacity: Number(disc.opacity),
+    discScale: Number(transformOf(disc, 'scale')),
+    tickOffset: Number(tick.strokeDashoffset),
+  };
+}
