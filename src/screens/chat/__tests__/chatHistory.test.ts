@@ -1,17 +1,9 @@
 import type { ChatMessage } from '../../../services/chatLog';
-import type { ChatTurn } from '../../../services/types';
+import { turn } from './chatFixtures';
 import { awaitingReply, backOffMs, missedReply, olderMessages, oldestTurnId, replyStillMissing, turnMessage } from '../chatHistory';
 
 // Local clock of the test run; the hours stay clear of any day edge.
 const at = (h: number, m = 0, s = 0) => new Date(2026, 2, 10, h, m, s).getTime();
-const iso = (ms: number) => new Date(ms).toISOString();
-const turn = (id: number, role: string, content: string, ms: number, hasAttachment = false): ChatTurn => ({
-  id,
-  role,
-  content,
-  createdAt: iso(ms),
-  hasAttachment,
-});
 const user = (ms: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({ id: String(ms), author: 'user', text: 'hello', ...extra });
 
 describe('a history turn as a message', () => {

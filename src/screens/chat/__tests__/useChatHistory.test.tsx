@@ -7,6 +7,7 @@ import type { ChatMessage } from '../../../services/chatLog';
 import { CHAT_STORAGE_KEY } from '../../../services/pushToChat';
 import { deferred } from '../../../services/testing/deferred';
 import type { ChatTurn } from '../../../services/types';
+import { turn } from './chatFixtures';
 import { useChatHistory } from '../useChatHistory';
 import { useChatLog } from '../useChatLog';
 
@@ -19,14 +20,6 @@ jest.mock('../../../services/platform/files', () => ({
 }));
 
 const NOW = new Date(2026, 2, 10, 9, 30).getTime();
-const iso = (ms: number) => new Date(ms).toISOString();
-const turn = (id: number, role: string, content: string, ms: number, hasAttachment = false): ChatTurn => ({
-  id,
-  role,
-  content,
-  createdAt: iso(ms),
-  hasAttachment,
-});
 const userMessage = (ms: number, text = 'hello'): ChatMessage => ({ id: String(ms), author: 'user', text, time: '09:00' });
 
 const history = fetchChatHistory as jest.Mock;
