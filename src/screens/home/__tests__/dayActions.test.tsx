@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import * as plan from '../../../services/auth/plan';
 import { useAuthStore } from '../../../services/authStore';
+import { pinWallClock } from '../../../services/testing/clock';
 import { deferred } from '../../../services/testing/deferred';
 import type { DayAssignmentResult, DayPlan } from '../../../services/types';
 import { fetchWeekStats } from '../../../services/weekStats';
@@ -77,7 +78,11 @@ beforeEach(() => {
   updateReminder.mockResolvedValue(undefined);
   deleteReminder.mockResolvedValue(undefined);
   holdSession();
+  // Mid-morning on the fixtures' day: from the evening hour on, Home also loads tomorrow.
+  pinWallClock(new Date(2025, 2, 12, 10, 0));
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('ticking and unticking', () => {
   const three = () =>
@@ -407,7 +412,11 @@ describe('claims and nudges', () => {
 describe('long press', () => {
   const buttons = (): AlertButton[] => alertMock.mock.calls[0][2];
 
-  test("a reminder's menu offers Edit, Delete and Cancel; Delete removes it and reloads the plan", async () => {
+  test.each([
+    ['in the morning', 10, [[]]],
+    ['in the evening', 20, [[], ['2025-03-13']]],
+  ])("a reminder's menu offers Edit, Delete and Cancel; Delete removes it and reloads the plan %s", async (_when, hour, loads) => {
+    pinWallClock(new Date(2025, 2, 12, hour, 0));
     holdSession([reminder(11, 'Pay rent')]);
     const hook = await mountWith(dayPlan([block('reminder', 11, 'Pay rent', '09:00')]));
     act(() => hook.result.current.onLongPress(hook.result.current.plan!.blocks[0]));
@@ -424,7 +433,7 @@ describe('long press', () => {
     expect(useAuthStore.getState().reminders).toEqual([]);
     await settle();
     expect(deleteReminder).toHaveBeenCalledWith(11);
-    expect(fetchDayPlan).toHaveBeenCalledTimes(1);
+    expect(fetchDayPlan.mock.calls).toEqual(loads);
     expect(hook.result.current.plan?.blocks).toEqual([]);
   });
 
