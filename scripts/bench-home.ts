@@ -3,10 +3,13 @@
 // each at full speed and with the CPU slowed 4x. A figure to compare, never a pass/fail.
 // Home is timed until its first rows show and until every row is in the page, also from the day
 // plan's arrival (which leaves out the noisier start-up), and then a tick: from the press on a
-// row's check until the row reports itself checked.
+// row's check until the row reports itself checked. Each Welcome load takes turns with a load of
+// the bare UI stack in scripts/yardstick (its first screen), built with the same export settings
+// and served the same way, so the two are set side by side in the same run.
 //   DIST_DIR=dist npx tsx scripts/bench-home.ts
 //   DIST_DIR_BEFORE=../base/dist DIST_DIR=dist npx tsx scripts/bench-home.ts   (both in one run)
-// BENCH_RUNS sets the fresh browser contexts per figure (5).
+// BENCH_RUNS sets the fresh browser contexts per figure (5); BARE_DIST_DIR another bare export
+// (built when missing).
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +30,7 @@ const TIMEOUT_MS = 120_000;
 const root = path.resolve(__dirname, '..');
 const distAfter = path.resolve(process.env.DIST_DIR ?? path.join(root, 'dist'));
 const distBefore = process.env.DIST_DIR_BEFORE ? path.resolve(process.env.DIST_DIR_BEFORE) : undefined;
+const distBare = path.resolve(process.env.BARE_DIST_DIR ?? path.join(root, 'scripts/yardstick/dist-bench'));
 
 const exported = (dir: string) => fs.existsSync(path.join(dir, 'index.html'));
 
@@ -161,6 +165,23 @@ const welcome: Case = {
   },
 };
 
+const bare: Case = {
+  name: 'bare stack',
+  async measure(app, rate) {
+    const { context, page } = await app.open({
+      beforeOpen: async (p) => {
+        await p.addInitScript(watchScript([{ name: 'shown', selector: '[data-testid="bare-home"]', count: 1, boxed: true }]));
+        await slowDown(p, rate);
+      },
+    });
+    try {
+      return { marks: await marksReached(page, ['shown']) };
+    } finally {
+      await context.close();
+    }
+  },
+};
+
 const ROWS = `[role="checkbox"][aria-label^="${TITLE_PREFIX}"]`;
 
 const home = (size: number): Case => ({
@@ -205,6 +226,10 @@ async function main() {
     execSync(`node scripts/export-web.mjs ${JSON.stringify(distAfter)}`, { cwd: root, stdio: 'inherit' });
   }
   if (distBefore && !exported(distBefore)) throw new Error(`No web export in ${distBefore}`);
+  if (!exported(distBare)) {
+    console.log(`No bare stack export in ${distBare}; building it.`);
+    execSync(`node ../export-web.mjs ${JSON.stringify(distBare)}`, { cwd: path.join(root, 'scripts/yardstick'), stdio: 'inherit' });
+  }
 
   const targets = distBefore
     ? [
@@ -214,27 +239,36 @@ async function main() {
     : [{ label: 'export', dir: distAfter }];
   const apps: { label: string; dir: string; app: AppHarness }[] = [];
   for (const t of targets) apps.push({ ...t, app: await startApp({ distDir: t.dir }) });
+  const bareApp = await startApp({ distDir: distBare });
 
-  // runs[speed][case][export]
+  // runs[speed][case][export]; bareRuns[speed], taken in turn with Welcome's
   const runs = new Map<number, Run[][][]>();
+  const bareRuns = new Map<number, Run[]>();
   try {
     for (const rate of SPEEDS) {
       const byCase = CASES.map(() => apps.map(() => [] as Run[]));
       runs.set(rate, byCase);
+      bareRuns.set(rate, []);
       for (let c = 0; c < CASES.length; c++) {
+        // With the first screen, the bare stack takes its turn too.
+        const withBare = CASES[c] === welcome;
         // One load per export that is not counted (cold disk and server), then the exports take
-        // turns, so whatever else the machine does falls on both alike.
+        // turns, so whatever else the machine does falls on all alike.
         for (const a of apps) await CASES[c].measure(a.app, rate);
+        if (withBare) await bare.measure(bareApp, rate);
         for (let run = 0; run < RUNS; run++) {
           for (let a = 0; a < apps.length; a++) byCase[c][a].push(await CASES[c].measure(apps[a].app, rate));
+          if (withBare) bareRuns.get(rate)!.push(await bare.measure(bareApp, rate));
         }
       }
     }
   } finally {
     for (const a of apps) await a.app.close();
+    await bareApp.close();
   }
 
   for (const a of apps) console.log(`${a.label}: ${path.relative(root, a.dir) || '.'}`);
+  console.log(`bare stack: ${path.relative(root, distBare)}`);
   console.log(`Median of ${RUNS} fresh browser contexts, in ms: from navigation start, from the day plan's arrival, and a tick.`);
   console.log(`"first" is the first ${FIRST_ROWS} rows shown, "all" every row in the page.`);
   const columns = SPEEDS.flatMap((rate) => apps.map((a, i) => ({ rate, i, title: `${rate === 1 ? 'full' : `CPU×${rate}`}${apps.length > 1 ? ` ${a.label}` : ''}` })));
@@ -248,6 +282,9 @@ async function main() {
   const perRow = (pick: (r: Run) => number) => (rate: number, i: number) =>
     (figure(homeCase(LARGE), pick)(rate, i) - figure(homeCase(SMALL), pick)(rate, i)) / (LARGE - SMALL);
   row('Welcome', figure(0, fromStart('shown')));
+  const bareShown = (rate: number) => median(bareRuns.get(rate)!.map(fromStart('shown')));
+  row('bare stack: first screen', (rate) => bareShown(rate));
+  row('Welcome ÷ bare stack', (rate, i) => figure(0, fromStart('shown'))(rate, i) / bareShown(rate), 2);
   for (const size of SIZES) {
     row(`Home ${size}: first`, figure(homeCase(size), fromStart('first')));
     row(`Home ${size}: all`, figure(homeCase(size), fromStart('all')));

@@ -1,6 +1,9 @@
-// Prints the size of the web JS (raw and gzip) and of the Android bundle, beside the same figures
-// for the bare UI stack in scripts/yardstick, and, from the source maps, how many of the app's
-// bytes the icons, the crash reporter and the message catalogs take. A figure, not a test.
+// Prints the size of the web JS (raw and gzip; the entry chunk a browser loads for the first
+// screen beside all of it) and of the Android bundle, beside the same figures for the bare UI
+// stack in scripts/yardstick built with the very same export settings, and, from the source
+// maps, how many of the app's bytes the icons, the crash reporter and the message catalogs take.
+// On Android the crash reporter's share, its strings included, is the bundle built with a
+// crash-report key less the one built without. A figure, not a test.
 //   npm run size
 //   SIZE_NO_EXPORT=1 npm run size      measures the exports already made
 //   SIZE_NO_YARDSTICK=1 npm run size   the app alone
@@ -20,15 +23,18 @@ const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
 // Sizes come from plain exports; with source maps Hermes leaves its debug data out of the
 // bytecode, so the mapped exports only tell where the bytes go.
-// The app's browser build goes through its own export script; the yardstick takes the defaults.
-function exportTo(project, platform, dir, maps) {
+// Both browser builds go through the app's own export script, so the yardstick is bundled and
+// shaken exactly as the app is; the phone bundles take the defaults, as the app's does.
+const SAMPLE_KEY = 'https://key@o0.ingest.example/1';
+function exportTo(project, platform, dir, { maps = false, key = false } = {}) {
   fs.rmSync(dir, { recursive: true, force: true });
-  const own = project === root && platform === 'web';
-  const args = own
-    ? [path.join(root, 'scripts/export-web.mjs'), dir]
-    : ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir];
+  const args =
+    platform === 'web'
+      ? [path.join(root, 'scripts/export-web.mjs'), dir]
+      : ['expo', 'export', '-p', platform, '--clear', '--output-dir', dir];
   if (maps) args.push('--source-maps');
-  const r = spawnSync(own ? process.execPath : 'npx', args, { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env });
+  const own = { ...env, EXPO_PUBLIC_SENTRY_DSN: key ? SAMPLE_KEY : '' };
+  const r = spawnSync(platform === 'web' ? process.execPath : 'npx', args, { cwd: project, stdio: ['ignore', 'ignore', 'inherit'], env: own });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const files = (dir, ext) =>
@@ -85,40 +91,63 @@ function sumGroups(codeFiles) {
   return totals;
 }
 
-function measure(project) {
-  const out = (name) => path.join(project, `dist-size-${name}`);
-  if (!process.env.SIZE_NO_EXPORT) {
-    exportTo(project, 'web', out('web'), false);
-    exportTo(project, 'web', out('web-maps'), true);
-    exportTo(project, 'android', out('android'), false);
-    exportTo(project, 'android', out('android-maps'), true);
-  }
+// The scripts index.html loads before anything else: what the first screen waits for.
+function entryScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+}
+
+function jsFigures(list) {
   let raw = 0;
   let gzip = 0;
-  for (const f of files(`${out('web')}/_expo/static/js/web`, '.js')) {
+  for (const f of list) {
     const buf = fs.readFileSync(f);
     raw += buf.length;
     gzip += zlib.gzipSync(buf, { level: 9 }).length;
   }
-  const androidDir = `${out('android')}/_expo/static/js/android`;
-  const android = files(androidDir, '.hbc')
+  return { raw, gzip, count: list.length };
+}
+
+function androidBytes(dir) {
+  const androidDir = `${dir}/_expo/static/js/android`;
+  return files(androidDir, '.hbc')
     .concat(files(androidDir, '.js'))
     .reduce((s, f) => s + fs.statSync(f).size, 0);
+}
+
+function measure(project, { own }) {
+  const out = (name) => path.join(project, `dist-size-${name}`);
+  if (!process.env.SIZE_NO_EXPORT) {
+    exportTo(project, 'web', out('web'));
+    exportTo(project, 'android', out('android'));
+    if (own) {
+      exportTo(project, 'android', out('android-key'), { key: true });
+      exportTo(project, 'web', out('web-maps'), { maps: true });
+      exportTo(project, 'android', out('android-maps'), { maps: true, key: true });
+    }
+  }
   return {
-    raw,
-    gzip,
-    android,
-    webGroups: sumGroups(files(`${out('web-maps')}/_expo/static/js/web`, '.js')),
-    androidGroups: sumGroups(files(`${out('android-maps')}/_expo/static/js/android`, '.hbc')),
+    web: jsFigures(files(`${out('web')}/_expo/static/js/web`, '.js')),
+    entry: jsFigures(entryScripts(out('web'))),
+    android: androidBytes(out('android')),
+    androidKey: own ? androidBytes(out('android-key')) : 0,
+    webGroups: own ? sumGroups(files(`${out('web-maps')}/_expo/static/js/web`, '.js')) : {},
+    androidGroups: own ? sumGroups(files(`${out('android-maps')}/_expo/static/js/android`, '.hbc')) : {},
   };
 }
 
-const app = measure(root);
-const bare = process.env.SIZE_NO_YARDSTICK ? null : measure(yardstick);
+const app = measure(root, { own: true });
+const bare = process.env.SIZE_NO_YARDSTICK ? null : measure(yardstick, { own: false });
 const ratio = (a, b) => (b ? ` — bare stack ${b} B (${kb(b)}), ${(a / b).toFixed(2)}×` : '');
+const line = (label, a, b) => console.log(`${label}: ${a} B (${kb(a)})${ratio(a, b)}`);
 
-console.log(`web JS raw: ${app.raw} B (${kb(app.raw)})${ratio(app.raw, bare?.raw)}`);
-console.log(`web JS gzip: ${app.gzip} B (${kb(app.gzip)})${ratio(app.gzip, bare?.gzip)}`);
+line(`web JS raw, all ${app.web.count} files`, app.web.raw, bare?.web.raw);
+line(`web JS gzip, all ${app.web.count} files`, app.web.gzip, bare?.web.gzip);
+line('web entry chunk raw', app.entry.raw, bare?.entry.raw);
+line('web entry chunk gzip', app.entry.gzip, bare?.entry.gzip);
 for (const [name, n] of Object.entries(app.webGroups)) console.log(`  web ${name}: ${n} B (${kb(n)})`);
-console.log(`android bundle: ${app.android} B (${kb(app.android)})${ratio(app.android, bare?.android)}`);
-for (const [name, n] of Object.entries(app.androidGroups)) console.log(`  android ${name}: ${n} B (${kb(n)}) of bytecode`);
+line('android bundle, no crash-report key', app.android, bare?.android);
+line('android bundle, with a crash-report key', app.androidKey, bare?.android);
+const share = app.androidKey - app.android;
+console.log(`  android crash reporter, strings included (with key less without): ${share} B (${kb(share)})`);
+for (const [name, n] of Object.entries(app.androidGroups)) console.log(`  android ${name} (with key): ${n} B (${kb(n)}) of bytecode, strings not counted`);

@@ -9,6 +9,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => resetState());
 
+describe('a new account', () => {
+  test('starts with the brief times the wizard and Settings show: 07:00 and 21:00', async () => {
+    const email = 'new@x.co';
+    await server.call('POST', '/api/auth/email/request', { body: { email } });
+    const { code } = (await server.call('GET', `/__dev/email-code?email=${encodeURIComponent(email)}`)).data;
+    const { token } = (await server.call('POST', '/api/auth/email/verify', { body: { email, code } })).data;
+    const me = (await server.call('GET', '/api/user/me', { token })).data.user;
+    expect(me).toMatchObject({ wants_morning_reminder: true, morning_time: '07:00', evening_time: '21:00' });
+  });
+});
+
 describe('export and account deletion', () => {
   test('export holds the caller own records only', async () => {
     const a = createUser({ email: 'a@x.co' });

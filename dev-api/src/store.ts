@@ -197,7 +197,7 @@ export function createUser(fields: Partial<User> & { email: string }): User {
     preferred_bot_name: null,
     wants_morning_reminder: true,
     wants_evening_reminder: false,
-    morning_time: '07:30',
+    morning_time: '07:00',
     evening_time: '21:00',
     messenger_psid: null,
     push_token: null,

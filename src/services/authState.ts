@@ -13,6 +13,8 @@ export type AuthState = {
   isChildrenLoading: boolean;
   reminders: Reminder[];
   isRemindersLoading: boolean;
+  /** The last load of the reminders failed: the list held is not the server's. */
+  remindersFailed: boolean;
   /** The user's routines. */
   activities: Routine[];
   isActivitiesLoading: boolean;
@@ -56,6 +58,7 @@ export const INITIAL_AUTH_STATE: AuthState = {
   isChildrenLoading: false,
   reminders: [],
   isRemindersLoading: false,
+  remindersFailed: false,
   activities: [],
   isActivitiesLoading: false,
   morningBrief: null,
@@ -63,8 +66,8 @@ export const INITIAL_AUTH_STATE: AuthState = {
 };
 
 /** The shared lists of a session, emptied. */
-export function emptySessionData(): Pick<AuthState, 'children' | 'reminders' | 'activities' | 'morningBrief'> {
-  return { children: [], reminders: [], activities: [], morningBrief: null };
+export function emptySessionData(): Pick<AuthState, 'children' | 'reminders' | 'remindersFailed' | 'activities' | 'morningBrief'> {
+  return { children: [], reminders: [], remindersFailed: false, activities: [], morningBrief: null };
 }
 
 type LoadFlag = 'isChildrenLoading' | 'isRemindersLoading' | 'isActivitiesLoading' | 'isMorningBriefLoading';

@@ -31,6 +31,8 @@ type ListLoad<K extends ListField> = {
   flag: FlagField;
   fetch: () => Promise<AuthState[K]>;
   failure: string;
+  /** Set while the last load failed, for screens that must not show the held list as the server's. */
+  failed?: 'remindersFailed';
 };
 
 const CHILDREN: ListLoad<'children'> = {
@@ -44,6 +46,7 @@ const REMINDERS: ListLoad<'reminders'> = {
   flag: 'isRemindersLoading',
   fetch: fetchUserReminders,
   failure: 'Failed to load reminders',
+  failed: 'remindersFailed',
 };
 const ACTIVITIES: ListLoad<'activities'> = {
   field: 'activities',
@@ -84,10 +87,11 @@ export function createDataActions(set: SetAuth, get: GetAuth): DataActions {
     try {
       const list = await load.fetch();
       // A list of an ended session is dropped.
-      if (epoch === sessionEpoch()) set({ [load.field]: list, [load.flag]: false } as Partial<AuthState>);
+      if (epoch !== sessionEpoch()) return;
+      set({ [load.field]: list, [load.flag]: false, ...(load.failed ? { [load.failed]: false } : {}) } as Partial<AuthState>);
     } catch (error) {
       logFailure(load.failure, error);
-      if (epoch === sessionEpoch()) set({ [load.flag]: false } as Partial<AuthState>);
+      if (epoch === sessionEpoch()) set({ [load.flag]: false, ...(load.failed ? { [load.failed]: true } : {}) } as Partial<AuthState>);
     }
   }
 

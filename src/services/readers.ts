@@ -235,12 +235,50 @@ export function readPngBytes(value: unknown): Uint8Array | null {
   return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
 }
 
+const UI_LANGUAGES: ReadonlySet<string> = new Set(['en', 'mn', 'zh']);
+const APP_VARIANTS: ReadonlySet<string> = new Set(['tovik', 'bremo']);
+
+function oneOf<T extends string>(value: unknown, set: ReadonlySet<string>): T | null {
+  return typeof value === 'string' && set.has(value) ? (value as T) : null;
+}
+
+/**
+ * The user record, or null without an id. A field of the wrong type reads as none, so the
+ * screens' fallbacks for an absent field apply (a name that is a record greets no one).
+ */
+export function readUserProfile(value: unknown): UserProfile | null {
+  if (!isRecord(value)) return null;
+  const id = idOrNull(value.id);
+  if (id === null) return null;
+  const fields: Omit<UserProfile, 'id' | 'created_at'> = {
+    display_name: textOrNull(value.display_name),
+    language: oneOf<NonNullable<UserProfile['language']>>(value.language, UI_LANGUAGES),
+    timezone: textOrNull(value.timezone),
+    app_variant: oneOf<NonNullable<UserProfile['app_variant']>>(value.app_variant, APP_VARIANTS),
+    terms_accepted_at: textOrNull(value.terms_accepted_at),
+    child_count_expected: numberOrNull(value.child_count_expected),
+    preferred_bot_name: textOrNull(value.preferred_bot_name),
+    wants_morning_reminder: flagOrNull(value.wants_morning_reminder),
+    wants_evening_reminder: flagOrNull(value.wants_evening_reminder),
+    morning_time: textOrNull(value.morning_time),
+    evening_time: textOrNull(value.evening_time),
+    messenger_psid: textOrNull(value.messenger_psid),
+  };
+  const user: UserProfile = { id, created_at: textOrNull(value.created_at) ?? '' };
+  // A field the server left out stays out; one it sent holds its value or null.
+  for (const [key, field] of Object.entries(fields)) {
+    if (key in value) (user as Record<string, unknown>)[key] = field;
+  }
+  return user;
+}
+
 /** A sign-in answer with its token and user, or null when either is missing. */
 export function readAuthResult(value: unknown): AuthResult | null {
   if (!isRecord(value)) return null;
-  const { token, user, family } = value;
-  if (typeof token !== 'string' || token === '' || !isRecord(user)) return null;
-  return { token, user: user as UserProfile, family: isRecord(family) ? family : null };
+  const { token, family } = value;
+  const user = readUserProfile(value.user);
+  if (typeof token !== 'string' || token === '' || !user) return null;
+  return { token, user, family: isRecord(family) ? family : null };
 }
 
 /** The day part of a date text: everything before a "T". */
@@ -381,9 +419,11 @@ export function parseProfileCache(text: string | null | undefined): ProfileCache
   } catch {
     return null;
   }
-  if (!isRecord(parsed) || !isRecord(parsed.user)) return null;
+  if (!isRecord(parsed)) return null;
+  const user = readUserProfile(parsed.user);
+  if (!user) return null;
   const family = isRecord(parsed.family) ? parsed.family : null;
-  return { user: parsed.user as ProfileCache['user'], family };
+  return { user, family };
 }
 
 /** The learner's English state, or null when the answer holds none (an empty `data` included). */

@@ -71,6 +71,8 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
       onRequestClose={() => cancel && settle(pending.id, cancel)}
     >
       <View style={styles.backdrop}>
+        {/* A tap beside the card answers like Escape. */}
+        <Pressable testID="alert-backdrop" accessible={false} style={StyleSheet.absoluteFill} onPress={() => cancel && settle(pending.id, cancel)} />
         <View
           accessibilityRole="alert"
           accessibilityLabel={pending.message ? `${pending.title}. ${pending.message}` : pending.title}

@@ -37,6 +37,7 @@ export function PaymentsScreen() {
   const { show } = useToast();
   const reminders = useAuthStore((s) => s.reminders);
   const isRemindersLoading = useAuthStore((s) => s.isRemindersLoading);
+  const remindersFailed = useAuthStore((s) => s.remindersFailed);
   const [refreshing, setRefreshing] = useState(false);
   const editor = useReminderEditor({ loadPlan: noPlan, showToast: show });
 
@@ -147,6 +148,9 @@ export function PaymentsScreen() {
           </>
         ) : isRemindersLoading ? (
           <SkeletonCard lines={3} />
+        ) : remindersFailed ? (
+          // A failed load with nothing held is no proof that there are no bills.
+          <StateView kind="error" title={t('common.loadFailed')} sub={t('common.checkNetwork')} onRetry={() => void onRefresh()} />
         ) : (
           <StateView kind="empty" art="money" title={t('bills.emptyTitle')} sub={t('bills.emptySub')} />
         )}

@@ -153,12 +153,12 @@ export function ChildProfileScreen({ navigation, route }: Props) {
             {child.name}
           </Text>
           {typeof age === 'number' && age > 0 ? (
-            <Text variant="smallM" tone="muted">
+            <Text variant="smallM" tone="muted" style={styles.heroLine}>
               {t('child.ageYears', { age })}
             </Text>
           ) : null}
           {child.school_name ? (
-            <Text variant="small" tone="muted">
+            <Text variant="small" tone="muted" style={styles.heroLine}>
               {child.school_name}
             </Text>
           ) : null}
@@ -218,6 +218,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.page, paddingBottom: spacing.lg },
   hero: { alignItems: 'center', gap: 4, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   heroName: { marginTop: 10, textAlign: 'center' },
+  // A long school name wraps: its lines are centred like the rest of the hero.
+  heroLine: { textAlign: 'center' },
   group: { marginBottom: 22 },
   overline: { marginBottom: 8, marginLeft: 4 },
   noSchedule: { textAlign: 'center', paddingVertical: 18 },

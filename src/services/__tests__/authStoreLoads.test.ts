@@ -65,6 +65,19 @@ describe('list loads', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(text), '[UNKNOWN_ERROR] offline');
   });
 
+  test('a failed reminders load is marked until a load succeeds, and a new session starts unmarked', async () => {
+    h.plan.fetchUserReminders.mockRejectedValueOnce(new Error('[UNKNOWN_ERROR] offline')).mockResolvedValueOnce([reminder(3)]);
+    await h.useAuthStore.getState().loadReminders();
+    expect(h.useAuthStore.getState().remindersFailed).toBe(true);
+    await h.useAuthStore.getState().loadReminders(true);
+    expect(h.useAuthStore.getState()).toMatchObject({ remindersFailed: false, reminders: [reminder(3)] });
+
+    h.plan.fetchUserReminders.mockRejectedValueOnce(new Error('[UNKNOWN_ERROR] offline'));
+    await h.useAuthStore.getState().loadReminders();
+    await h.useAuthStore.getState().logout();
+    expect(h.useAuthStore.getState().remindersFailed).toBe(false);
+  });
+
   test('a list that arrives after the session ended is not shown to the next one, nor holds its load back', async () => {
     const stale = deferred<Reminder[]>();
     const fresh = deferred<Reminder[]>();

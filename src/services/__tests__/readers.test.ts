@@ -17,6 +17,7 @@ import {
   readWeeklyChallenge,
   readReminder,
   readRoutine,
+  readUserProfile,
   recordId,
   repeatWeekdays,
   routineWeekdays,
@@ -316,6 +317,51 @@ describe('sign-in answers', () => {
 
   test('a family that is not a record reads as none', () => {
     expect(readAuthResult({ token: 'a.b.c', user, family: ['x'] })).toEqual({ token: 'a.b.c', user, family: null });
+  });
+});
+
+describe('the user record', () => {
+  const base = { id: 7, created_at: '2026-01-01T08:00:00Z' };
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a name that is a record', { display_name: { first: 'Saraa' } }, {}],
+    ['a name that is a list', { display_name: ['Saraa'] }, {}],
+    ['a name that is a number', { display_name: 5 }, {}],
+    ['a language outside the three', { language: 'fr' }, {}],
+    ['a language that is a record', { language: { code: 'mn' } }, {}],
+    ['an edition outside the two', { app_variant: 'other' }, {}],
+    ['a zone that is a number', { timezone: 8 }, {}],
+    ['consent that is true', { terms_accepted_at: true }, {}],
+    ['brief flags as text', { wants_morning_reminder: 'false', wants_evening_reminder: 0 }, {}],
+    ['brief times that are numbers', { morning_time: 700, evening_time: null }, {}],
+    ['a child count as text', { child_count_expected: '2' }, {}],
+    ['a huge child count', { child_count_expected: Infinity }, {}],
+    ['a bot name that is a record', { preferred_bot_name: { x: 1 } }, {}],
+    ['a messenger id that is a number', { messenger_psid: 123 }, {}],
+    ['readable fields', { display_name: 'Saraa', language: 'mn', wants_morning_reminder: false }, { display_name: 'Saraa', language: 'mn', wants_morning_reminder: false }],
+  ])('%s reads as none, so the fallbacks apply', (_name, fields, kept) => {
+    const none = Object.fromEntries(Object.keys(fields).map((key) => [key, null]));
+    expect(readUserProfile({ ...base, ...fields })).toEqual({ ...base, ...none, ...kept });
+  });
+
+  test.each([
+    ['nothing', null],
+    ['a list', [base]],
+    ['no id', { created_at: base.created_at }],
+    ['an id that is a record', { id: { v: 7 }, created_at: base.created_at }],
+  ])('%s is no user', (_name, value) => {
+    expect(readUserProfile(value)).toBeNull();
+  });
+
+  test('a creation time that is not text reads as empty text', () => {
+    expect(readUserProfile({ id: 'u1', created_at: 1735689600 })).toEqual({ id: 'u1', created_at: '' });
+  });
+
+  test('a sign-in answer and the profile cache read their user through it', () => {
+    const user = { ...base, display_name: { text: 'x' } };
+    expect(readAuthResult({ token: 'a.b.c', user })?.user).toEqual({ ...base, display_name: null });
+    expect(parseProfileCache(JSON.stringify({ user }))?.user).toEqual({ ...base, display_name: null });
+    expect(parseProfileCache(JSON.stringify({ user: { display_name: 'No id' } }))).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i
 import { apiPath } from '../api';
 import { apiCallError, apiErrorCode, toApiCallError, unreadableAnswer, withApiCallError, withLocalizedReason } from '../apiErrors';
 import { appVariant } from '../appVariant';
-import { readChild, readFamilyInvite, readFamilyMember, readList } from '../readers';
+import { readChild, readFamilyInvite, readFamilyMember, readList, readUserProfile } from '../readers';
 import type {
   AuthResult,
   Child,
@@ -67,8 +67,9 @@ export function loginWithGoogle(idToken: string): Promise<SignInAnswer> {
 export function getProfile(): Promise<ProfileAnswer> {
   return withApiCallError('UNKNOWN_ERROR', async () => {
     const data = await getData<ProfileAnswer>('/api/user/me');
-    if (!isRecord(data) || !isRecord(data.user)) throw apiCallError('UNKNOWN_ERROR', t('apiError.internal'));
-    return { user: data.user as UserProfile, family: isRecord(data.family) ? data.family : null };
+    const user = isRecord(data) ? readUserProfile(data.user) : null;
+    if (!isRecord(data) || !user) throw apiCallError('UNKNOWN_ERROR', t('apiError.internal'));
+    return { user, family: isRecord(data.family) ? data.family : null };
   });
 }
 

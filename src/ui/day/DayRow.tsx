@@ -103,7 +103,9 @@ function DayRowView({
                   {t(focus === 'now' ? 'home.nowLabel' : 'home.nextLabel')}
                 </Text>
               </View>
-              {time !== '' && <Text style={[styles.liveTime, { color: colors.accent }]}>{time}</Text>}
+              {time !== '' && (
+                <Text style={[styles.liveTime, { color: overdue ? colors.coralInk : colors.accent }]}>{time}</Text>
+              )}
             </View>
           )}
           <Text

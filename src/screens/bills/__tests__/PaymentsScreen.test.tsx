@@ -27,7 +27,7 @@ const bill = (id: number, title: string, extra: Partial<Reminder> = {}): Reminde
 });
 
 function show(reminders: Reminder[], loads: Partial<{ loadReminders: jest.Mock }> = {}) {
-  useAuthStore.setState({ token: 't', reminders, isRemindersLoading: false, loadReminders: jest.fn(async () => {}), ...loads });
+  useAuthStore.setState({ token: 't', reminders, isRemindersLoading: false, remindersFailed: false, loadReminders: jest.fn(async () => {}), ...loads });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ToastProvider>
@@ -64,6 +64,28 @@ test('while the first load runs with nothing held, a skeleton; then the empty st
   expect(screen.queryByText('No bills to remember yet')).toBeNull();
   act(() => useAuthStore.setState({ isRemindersLoading: false }));
   expect(screen.getByText('No bills to remember yet')).toBeTruthy();
+});
+
+test('a failed load with nothing held shows the error view, and its retry loads with force', async () => {
+  const loadReminders = jest.fn(async (force?: boolean) => {
+    if (force) useAuthStore.setState({ remindersFailed: false, reminders: [bill(1, 'Rent')] });
+  });
+  show([], { loadReminders });
+  act(() => useAuthStore.setState({ remindersFailed: true }));
+  expect(screen.queryByText('No bills to remember yet')).toBeNull();
+  expect(screen.getByText("Couldn't load")).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText("Couldn't load")));
+  expect(loadReminders).toHaveBeenLastCalledWith(true);
+  expect(screen.getByText('Rent')).toBeTruthy();
+});
+
+test('a failed load keeps the bills held on screen', () => {
+  show([bill(1, 'Rent')]);
+  act(() => useAuthStore.setState({ remindersFailed: true }));
+  expect(screen.getByText('Rent')).toBeTruthy();
+  expect(screen.queryByText("Couldn't load")).toBeNull();
+  act(() => useAuthStore.setState({ remindersFailed: false }));
 });
 
 test('the month card shows only when this month has an amount left to pay', () => {

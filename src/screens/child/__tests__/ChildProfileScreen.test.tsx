@@ -93,6 +93,19 @@ test('the hero, today’s open items of the child in time order and the general 
   expect(navigation.navigate).toHaveBeenCalledWith('AddChild', { childId: 12 });
 });
 
+test('every line of the hero is centred, a school name long enough to wrap too', async () => {
+  useAuthStore.setState({ children: [{ ...ANU, school_name: 'Secondary School No. 5 of the Sukhbaatar District, Ulaanbaatar' }] });
+  await showProfile();
+  let box = screen.getByTestId('child-name').parent;
+  while (box && box.type !== 'View') box = box.parent;
+  const hero = within(box!);
+  const centred = (text: string) => {
+    const style = [hero.getByText(text).props.style].flat(Infinity) as ({ textAlign?: string } | undefined)[];
+    return style.reduce<string | undefined>((a, s) => s?.textAlign ?? a, undefined);
+  };
+  expect(['Anu', 'Age 7', 'Secondary School No. 5 of the Sukhbaatar District, Ulaanbaatar'].map(centred)).toEqual(['center', 'center', 'center']);
+});
+
 test('a failed plan shows the error view in place of today’s list; its retry loads it', async () => {
   dayPlan.mockRejectedValueOnce(new Error('offline'));
   await showProfile();

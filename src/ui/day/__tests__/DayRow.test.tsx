@@ -53,8 +53,13 @@ describe('DayRow', () => {
     expect(screen.queryByText('NOW')).toBeNull();
   });
 
-  test('an overdue time is marked in coral', () => {
-    show({ overdue: true });
+  test.each([
+    ['an ordinary row', {}],
+    ['the focus row, now', { focus: 'now' }],
+    ['the focus row, next', { focus: 'next' }],
+  ] as const)('an overdue time is marked in coral on %s', (_name, props) => {
+    show({ overdue: true, ...props });
+    expect(screen.getAllByText('09:30')).toHaveLength(1);
     expect(colorOf('09:30')).toBe(lightColors.coralInk);
   });
 
