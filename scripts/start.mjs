@@ -1,8 +1,21 @@
 // Builds the web export and serves it from the stand-in back end on one port.
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 
 const port = process.env.PORT ?? '8787';
+const host = process.env.HOST ?? '127.0.0.1';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+// Said before the build and the banner: finding out only after them, as a server's stack trace, hides it.
+const portTaken = await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+  probe.listen(Number(port), host, () => probe.close(() => resolve(false)));
+});
+if (portTaken) {
+  console.error(`Port ${port} on ${host} is already in use (an earlier start still running?): stop it, or start on another port with PORT=8788 npm start.`);
+  process.exit(1);
+}
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web export (about 20 s)…');

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { localIso, startServer, type TestServer } from './client';
-import { createUser, issueToken, state, type ChatTurn } from '../src/store';
+import { catalogs } from '../../src/i18n/catalogs';
+import { SUGGESTIONS } from '../src/assistant';
+import { createReminder, createUser, issueToken, state, type ChatTurn } from '../src/store';
 
 // A Monday at noon on the stand-in's clock.
 const TODAY = '2025-03-10';
@@ -96,6 +98,103 @@ describe('scripted sentences', () => {
       { id: expect.any(Number), role: 'assistant', content: expect.stringContaining('call grandma'), createdAt: expect.any(String), hasAttachment: false },
     ]);
     expect(turns[0].id).toBeLessThan(turns[1].id);
+  });
+});
+
+describe("the app's own words", () => {
+  type Outcome = 'reminder' | 'routine' | 'today' | 'tomorrow' | 'week' | 'memory' | 'photo';
+  // What each text the app offers to send must give. A starter added to the catalogs without a
+  // row here fails below.
+  const OUTCOMES: Record<string, Outcome> = {
+    'chat.starterAddMeeting': 'reminder',
+    'chat.starterToday': 'today',
+    'chat.starterWeekSchedule': 'week',
+    'capture.medTemplate': 'routine',
+    'capture.placeholder': 'reminder',
+    'home.emptyExample': 'reminder',
+  };
+  const EXAMPLE_KEYS = ['capture.medTemplate', 'capture.placeholder', 'home.emptyExample'];
+  // The placeholder and the empty-day card quote the example inside their own words.
+  const typed = (text: string) => /[„“"]([^„“”"]+)[”"“]/.exec(text)?.[1] ?? text;
+
+  const fromCatalogs = Object.entries(catalogs).flatMap(([lang, catalog]) =>
+    Object.entries(catalog as Record<string, string>)
+      .filter(([key]) => key.startsWith('chat.starter') || EXAMPLE_KEYS.includes(key))
+      .map(([key, text]) => [`${lang} ${key}`, typed(text), OUTCOMES[key]] as const),
+  );
+  const fromReplies = [...new Set(Object.values(SUGGESTIONS).flat())].map((text) => {
+    const outcome: Outcome = /remember/i.test(text)
+      ? 'memory'
+      : /photo/i.test(text)
+        ? 'photo'
+        : /week/i.test(text)
+          ? 'week'
+          : /tomorrow\?/i.test(text)
+            ? 'tomorrow'
+            : /every/i.test(text)
+              ? 'routine'
+              : 'reminder';
+    return [`suggestion`, text, outcome] as const;
+  });
+
+  test.each([...fromCatalogs, ...fromReplies])('%s "%s" gives %s', async (_from, text, outcome) => {
+    expect(outcome).toBeDefined();
+    createReminder(userId, 'Pay rent', { due_date: TODAY, due_time: '17:00' });
+    createReminder(userId, 'Dentist', { due_date: TOMORROW, due_time: '08:15' });
+    state.memory.set(999, { id: 999, user_id: userId, fact_content: 'Bat is allergic to peanuts', category: 'general' });
+    const r = await chat({ message: text });
+    expect(r.status).toBe(200);
+    const saved = { reminders: state.reminders.size - 2, routines: state.routines.size };
+    const said = r.data.response as string;
+    switch (outcome) {
+      case 'reminder':
+        expect(saved).toEqual({ reminders: 1, routines: 0 });
+        expect(r.data.cards).toEqual([{ type: 'reminders_saved', items: [expect.objectContaining({ title: expect.stringMatching(/\S/) })] }]);
+        break;
+      case 'routine':
+        expect(saved).toEqual({ reminders: 0, routines: 1 });
+        expect(r.data.cards).toEqual([{ type: 'routines_saved', items: [expect.objectContaining({ time: expect.stringMatching(/^\d\d:\d\d$/) })] }]);
+        break;
+      default:
+        expect(saved).toEqual({ reminders: 0, routines: 0 });
+        expect(r.data.cards).toEqual([]);
+        expect(said).not.toMatch(/^Noted/);
+    }
+    if (outcome === 'today') expect([said.includes('Pay rent'), said.includes('Dentist')]).toEqual([true, false]);
+    if (outcome === 'tomorrow') expect([said.includes('Pay rent'), said.includes('Dentist')]).toEqual([false, true]);
+    if (outcome === 'week') expect([said.includes('17:00 Pay rent'), said.includes('08:15 Dentist')]).toEqual([true, true]);
+    if (outcome === 'memory') expect(said).toContain('Bat is allergic to peanuts');
+    expect(r.data.suggestions).toHaveLength(2);
+  });
+
+  test.each([
+    ['Add a meeting tomorrow at 2pm', 'meeting', TOMORROW, '14:00'],
+    ['Doctor tomorrow at 3 PM, remind me an hour before', 'Doctor', TOMORROW, '15:00'],
+    ['Маргааш 14:00-д уулзалт нэмээрэй', 'уулзалт', TOMORROW, '14:00'],
+    ['Маргааш 15:00-д ээжийн эмчийн цаг, 1 цагийн өмнө сануул', 'ээжийн эмчийн цаг', TOMORROW, '15:00'],
+    ['帮我记个日程：明天下午2点开会', '开会', TOMORROW, '14:00'],
+    ['明天下午 3 点看牙医，提前一小时提醒我', '看牙医', TOMORROW, '15:00'],
+    ['今天晚上7点半开家长会', '开家长会', TODAY, '19:30'],
+    ['Pick up the cake today at 4pm', 'Pick up the cake', TODAY, '16:00'],
+  ])('"%s" saves "%s" due %s %s', async (sentence, title, dueDate, dueTime) => {
+    const r = await chat({ message: sentence });
+    const [saved] = [...state.reminders.values()];
+    expect(saved).toMatchObject({ title, due_date: dueDate, due_time: dueTime });
+    expect(r.data.response).toBe(`Saved: ${title}, ${dueDate === TODAY ? 'today' : 'tomorrow'} at ${dueTime}.`);
+  });
+
+  test.each([
+    ['每天 9:00 提醒我吃药', '吃药'],
+    ['Өдөр бүр 09:00-д эм уухыг сануул', 'эм уух'],
+  ])('"%s" saves the daily routine "%s"', async (sentence, title) => {
+    await chat({ message: sentence });
+    expect([...state.routines.values()]).toEqual([expect.objectContaining({ title, day_of_week: 'everyday', time: '09:00' })]);
+  });
+
+  test('an empty day and week say so', async () => {
+    const today = await chat({ message: "What's on my plate today?" });
+    const week = await chat({ message: 'Show my week' });
+    expect([today.data.response, week.data.response]).toEqual(['Nothing planned for today yet.', 'Nothing planned this week yet.']);
   });
 });
 

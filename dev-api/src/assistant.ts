@@ -1,3 +1,4 @@
+import { computeDayPlan } from './dayPlan';
 import {
   createReminder,
   createRoutine,
@@ -13,8 +14,10 @@ import {
 } from './store';
 
 /**
- * The scripted assistant: a few English sentence shapes become reminders, routines
- * and memory facts, so the app's flows can be driven deterministically.
+ * The scripted assistant: a few sentence shapes (English, with the app's own Mongolian and
+ * Chinese phrasings) become reminders, routines and memory facts, and a few questions about
+ * the day, the week and what it remembers get answers, so the app's flows can be driven
+ * deterministically.
  */
 
 export type ChatCardItem = {
@@ -36,9 +39,13 @@ export type ChatReply = {
 };
 
 export type Intent =
-  | { kind: 'reminder'; title: string; time: string | null; tomorrow: boolean }
+  // `asked`: worded as "remind me to …", so the answer can say it back that way.
+  | { kind: 'reminder'; title: string; time: string | null; tomorrow: boolean; asked: boolean }
   | { kind: 'routine'; title: string; days: string; time: string }
   | { kind: 'memory'; fact: string }
+  | { kind: 'agenda'; span: 'today' | 'tomorrow' | 'week' }
+  | { kind: 'recall' }
+  | { kind: 'photoQuestion' }
   | { kind: 'note'; text: string };
 
 export const TRIGGERS = ['limit', 'break', 'down', 'slow'] as const;
@@ -71,7 +78,7 @@ const WEEKDAYS: readonly (readonly [RegExp, number])[] = [
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const WD = '(?:sun|mon|tue|tues|wed|thu|thur|thurs|fri|sat|sunday|monday|tuesday|wednesday|thursday|friday|saturday)s?';
 const EVERY_RE = new RegExp(
-  `\\b(?:every\\s*(day|morning|evening|night|weekday|weekend|${WD}(?:\\s*(?:,|and|&)\\s*${WD})*)|(daily|everyday))\\b`,
+  `\\b(?:every\\s*(day|morning|evening|night|weekday|weekend|${WD}(?:\\s*(?:,|and|&)\\s*${WD})*)|(daily|everyday))\\b|(өдөр бүр|每天)`,
   'i',
 );
 
@@ -83,7 +90,7 @@ function weekdayNumber(word: string): number | null {
 
 function daysFrom(phrase: string): string {
   const p = phrase.toLowerCase();
-  if (['day', 'morning', 'evening', 'night', 'daily', 'everyday'].includes(p)) return 'everyday';
+  if (['day', 'morning', 'evening', 'night', 'daily', 'everyday', 'өдөр бүр', '每天'].includes(p)) return 'everyday';
   if (p === 'weekday') return '1,2,3,4,5';
   if (p === 'weekend') return '0,6';
   const days = new Set<number>();
@@ -104,8 +111,25 @@ function describeDays(days: string): string {
 const CLOCK_RE = /(?:\bat\s+)?\b(\d{1,2})[:.](\d{2})(?:\s*(am|pm)\b)?/i;
 const HOUR_RE = /\bat\s+(\d{1,2})(?:\s*(am|pm)\b|\s*o'?clock\b|(?=\s|$|[.,!?]))/i;
 
-/** The first clock time of the text ("at 18:00", "7:30 pm", "at 7pm") and the text without it. */
+// "下午2点", "上午 9 点半", "晚上7点30分": the hour after a part of the day.
+const ZH_TIME_RE = /(上午|早上|中午|下午|晚上)?\s*(\d{1,2})\s*点\s*(?:(半)|(\d{1,2})\s*分)?/;
+// "in the afternoon", "in the evening": hours that read 1-11 are after noon.
+const ZH_AFTERNOON = new Set(['中午', '下午', '晚上']);
+
+function takeChineseTime(text: string): { time: string; rest: string } | null {
+  const m = ZH_TIME_RE.exec(text);
+  if (!m) return null;
+  let hours = Number(m[2]);
+  const minutes = m[3] ? 30 : Number(m[4] ?? 0);
+  if (m[1] && ZH_AFTERNOON.has(m[1]) && hours < 12) hours += 12;
+  if (hours > 23 || minutes > 59) return null;
+  return { time: `${pad(hours)}:${pad(minutes)}`, rest: text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length) };
+}
+
+/** The first clock time of the text ("at 18:00", "7:30 pm", "at 7pm", "下午2点") and the text without it. */
 function takeTime(text: string): { time: string | null; rest: string } {
+  const chinese = takeChineseTime(text);
+  if (chinese) return chinese;
   for (const re of [CLOCK_RE, HOUR_RE]) {
     const m = re.exec(text);
     if (!m) continue;
@@ -117,7 +141,9 @@ function takeTime(text: string): { time: string | null; rest: string } {
       hours = (hours % 12) + (meridiem === 'pm' ? 12 : 0);
     }
     if (hours > 23 || minutes > 59) continue;
-    return { time: `${pad(hours)}:${pad(minutes)}`, rest: text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length) };
+    // Mongolian joins a case ending to the time: "14:00-д".
+    const after = text.slice(m.index + m[0].length).replace(/^-(?:д|т|аас|ээс|оос)(?=[\s,.!?]|$)/, '');
+    return { time: `${pad(hours)}:${pad(minutes)}`, rest: text.slice(0, m.index) + ' ' + after };
   }
   return { time: null, rest: text };
 }
@@ -134,6 +160,41 @@ function tidy(text: string): string {
 
 const REMIND_RE = /^\s*(?:please\s+)?remind me\b\s*/i;
 const REMEMBER_RE = /^\s*(?:please\s+)?remember\s+that\s+/i;
+// The day named in the text; "tomorrow" is looked for first.
+const TOMORROW_RE = /\btomorrow\b|маргааш|明天/i;
+const TODAY_RE = /\btoday\b|өнөөдөр|今天/i;
+// Words around what is to be done that are no part of its title: "add a", "帮我记个日程：",
+// "нэмээрэй", "remind me an hour before", "提前一小时提醒我", "1 цагийн өмнө сануул".
+const FILLER_RES: readonly RegExp[] = [
+  /^\s*(?:please\s+)?(?:add|put|schedule|book)\s+(?:an?\s+|the\s+|my\s+)?/i,
+  /[,，]?\s*remind me\b.*$/i,
+  /[,，]?\s*提前.*$/,
+  /[,，]?\s*\d+\s*цагийн\s+өмнө.*$/i,
+  /^[^:：]*(?:：|:\s)\s*/,
+  /提醒我/g,
+  /(?:ыг|ийг)?\s+(?:сануулаарай|сануул|нэмээрэй|нэмээч|нэм|тэмдэглээрэй)(?=[\s,.!?]|$)/gi,
+];
+const QUESTION_RE = /[?？]|\bwhat\b|\bshow\b|\bwhich\b|харуул|вэ$|什么|看看/i;
+const WEEK_RE = /\bweek\b|долоо хоног|这周|本周|一周/i;
+const PHOTO_RE = /\b(?:photo|picture|image)\b|зураг|照片|图片/i;
+const RECALL_RE = /\bremember\b|санаж|记得/i;
+
+function dayTitle(text: string): string {
+  let title = text.replace(new RegExp(`${TOMORROW_RE.source}|${TODAY_RE.source}`, 'gi'), ' ');
+  for (const re of FILLER_RES) title = title.replace(re, ' ');
+  return tidy(title.replace(/[„“”"]/g, ' '));
+}
+
+/** A question the assistant can answer from what it holds; null for anything else. */
+function questionOf(text: string): Intent | null {
+  if (!QUESTION_RE.test(text)) return null;
+  if (WEEK_RE.test(text)) return { kind: 'agenda', span: 'week' };
+  if (TOMORROW_RE.test(text)) return { kind: 'agenda', span: 'tomorrow' };
+  if (TODAY_RE.test(text)) return { kind: 'agenda', span: 'today' };
+  if (PHOTO_RE.test(text)) return { kind: 'photoQuestion' };
+  if (RECALL_RE.test(text)) return { kind: 'recall' };
+  return null;
+}
 
 /** What a message asks for; pure, so the sentence table can be checked without a server. */
 export function parseMessage(message: string): Intent {
@@ -146,9 +207,9 @@ export function parseMessage(message: string): Intent {
 
   const every = EVERY_RE.exec(text);
   if (every) {
-    const days = daysFrom(every[1] ?? every[2]);
+    const days = daysFrom(every[1] ?? every[2] ?? every[3]);
     const { time, rest } = takeTime(text.slice(0, every.index) + ' ' + text.slice(every.index + every[0].length));
-    const title = tidy(rest.replace(REMIND_RE, ''));
+    const title = dayTitle(rest.replace(REMIND_RE, ''));
     // A routine needs its time of day; "I see her every day" is just talk.
     if (days && time) return { kind: 'routine', title: title || 'Routine', days, time };
   }
@@ -158,10 +219,19 @@ export function parseMessage(message: string): Intent {
     const tomorrow = /\btomorrow\b/i.test(text);
     const { time, rest } = takeTime(text.slice(remind[0].length));
     const title = tidy(rest.replace(/\b(?:tomorrow|today)\b/gi, ' '));
-    return { kind: 'reminder', title: title || 'Reminder', time, tomorrow };
+    return { kind: 'reminder', title: title || 'Reminder', time, tomorrow, asked: true };
   }
 
-  return { kind: 'note', text: text || message.trim() };
+  // "Add a meeting tomorrow at 2pm", "明天下午 3 点看医生，提前一小时提醒我", "… сануул": a thing at a time.
+  const dayNamed = TOMORROW_RE.test(text) || TODAY_RE.test(text);
+  const asksReminder = /提醒我|сануул/i.test(text);
+  if (dayNamed || asksReminder) {
+    const { time, rest } = takeTime(text);
+    const title = dayTitle(rest);
+    if (title && (time || asksReminder)) return { kind: 'reminder', title, time, tomorrow: TOMORROW_RE.test(text), asked: false };
+  }
+
+  return questionOf(text) ?? { kind: 'note', text: text || message.trim() };
 }
 
 function addDays(date: string, days: number): string {
@@ -178,12 +248,13 @@ export function dueDateFor(time: string | null, tomorrow: boolean): string {
   return h * 60 + m > nowMinutes() ? day : addDays(day, 1);
 }
 
-const SUGGESTIONS = {
+export const SUGGESTIONS = {
   reminder: ["What's on tomorrow?", 'Remind me to pay the electricity bill at 09:00'],
   routine: ['Show my week', 'Remind me to pack the sports bag at 07:30'],
   memory: ['What do you remember about us?', 'Remind me to call grandma at 18:00'],
   note: ['Remind me to call grandma at 18:00', 'Swimming every Tuesday at 17:00'],
   photo: ['Remind me about it tomorrow', 'What else is on the photo?'],
+  agenda: ['Remind me to call grandma at 18:00', 'Show my week'],
 } as const;
 
 function saveReminder(user: User, intent: Extract<Intent, { kind: 'reminder' }>, source: string): ChatReply {
@@ -192,8 +263,9 @@ function saveReminder(user: User, intent: Extract<Intent, { kind: 'reminder' }>,
   const item: ChatCardItem = { id: reminder.id, title: reminder.title, dueDate };
   if (intent.time) item.dueTime = intent.time;
   const day = dueDate === today() ? 'today' : dueDate === addDays(today(), 1) ? 'tomorrow' : `on ${dueDate}`;
+  const at = intent.time ? ` at ${intent.time}` : '';
   return {
-    response: `Okay, I'll remind you to ${intent.title} ${day}${intent.time ? ` at ${intent.time}` : ''}.`,
+    response: intent.asked ? `Okay, I'll remind you to ${intent.title} ${day}${at}.` : `Saved: ${intent.title}, ${day}${at}.`,
     cards: [{ type: 'reminders_saved', items: [item] }],
     suggestions: [...SUGGESTIONS.reminder],
   };
@@ -215,6 +287,40 @@ function saveFact(user: User, fact: string): ChatReply {
   return { response: `Got it, I'll remember that ${fact}.`, cards: [], suggestions: [...SUGGESTIONS.memory], memorySaved: true };
 }
 
+const SHORT_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+function dayLine(user: User, date: string): string | null {
+  const blocks = computeDayPlan(user, date).blocks;
+  if (blocks.length === 0) return null;
+  return blocks.map((b) => (b.time ? `${b.time.slice(0, 5)} ${b.title}` : b.title)).join(', ');
+}
+
+/** What the family has on a day or the coming seven, read from the same plan Home shows. */
+function agenda(user: User, span: 'today' | 'tomorrow' | 'week'): ChatReply {
+  const suggestions = [...SUGGESTIONS.agenda];
+  if (span !== 'week') {
+    const line = dayLine(user, span === 'today' ? today() : addDays(today(), 1));
+    return { response: line ? `${span === 'today' ? 'Today' : 'Tomorrow'}: ${line}.` : `Nothing planned for ${span} yet.`, cards: [], suggestions };
+  }
+  const lines: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    const date = addDays(today(), i);
+    const line = dayLine(user, date);
+    const [y, m, d] = date.split('-').map(Number);
+    if (line) lines.push(`${SHORT_DAYS[new Date(y, m - 1, d).getDay()]} ${date.slice(5)}: ${line}`);
+  }
+  return { response: lines.length ? `This week:\n${lines.join('\n')}` : 'Nothing planned this week yet.', cards: [], suggestions };
+}
+
+function recall(user: User): ChatReply {
+  const facts = [...state.memory.values()].filter((f) => f.user_id === user.id).map((f) => f.fact_content);
+  return {
+    response: facts.length ? `I remember that ${facts.join('; ')}.` : "I don't remember anything about you yet — tell me with \"Remember that …\".",
+    cards: [],
+    suggestions: [...SUGGESTIONS.memory],
+  };
+}
+
 /** Acts on a text message: saves what it asks for and builds the reply. */
 export function answerText(user: User, message: string): ChatReply {
   const intent = parseMessage(message);
@@ -225,6 +331,12 @@ export function answerText(user: User, message: string): ChatReply {
       return saveRoutine(user, intent);
     case 'memory':
       return saveFact(user, intent.fact);
+    case 'agenda':
+      return agenda(user, intent.span);
+    case 'recall':
+      return recall(user);
+    case 'photoQuestion':
+      return { response: 'Send the photo again and I will read all of it for you.', cards: [], suggestions: [...SUGGESTIONS.photo] };
     case 'note':
       return { response: `Noted: ${intent.text}`, cards: [], suggestions: [...SUGGESTIONS.note] };
   }

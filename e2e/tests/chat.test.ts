@@ -62,7 +62,7 @@ test('Given a new user, when a starter is pressed, then it is sent and the conve
   await page.getByRole('button', { name: en['chat.starterAddMeeting'] }).click();
   await list(page).getByText(en['chat.starterAddMeeting'], { exact: true }).waitFor();
   await page.getByText(en['chat.welcomeTitle']).waitFor({ state: 'detached' });
-  await list(page).getByText(`Noted: ${en['chat.starterAddMeeting']}`).waitFor();
+  await list(page).getByText('Saved: meeting, tomorrow at 14:00.').waitFor();
   await list(page).getByText(en['chat.today']).waitFor();
 });
 

@@ -75,8 +75,20 @@ describe('npm start', () => {
     group = undefined;
   });
 
-  test.each(['SIGTERM', 'SIGINT'] as const)('stopped by %s, it stops the stand-in it started', async (signal) => {
-    const start = spawn('node', ['scripts/start.mjs', '--no-build'], {
+  // npm runs the script through a shell; a signal npm passes on must still reach the stand-in.
+  const LAUNCHERS = {
+    script: ['node', 'scripts/start.mjs', '--no-build'],
+    npm: ['npm', 'start', '--', '--no-build'],
+  } as const;
+
+  test.each([
+    ['SIGTERM', 'script'],
+    ['SIGINT', 'script'],
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+  ] as const)('stopped by %s sent to the %s process, it stops the stand-in it started', async (signal, launcher) => {
+    const [command, ...args] = LAUNCHERS[launcher];
+    const start = spawn(command, args, {
       cwd: root,
       env: { ...process.env, PORT: '0', DIST_DIR: os.tmpdir() },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -98,5 +110,27 @@ describe('npm start', () => {
     start.kill(signal);
     await ended;
     expect(await answers(port)).toBe(false);
+  }, 20000);
+
+  test.each([
+    ['npm start', ['start', '--silent', '--', '--no-build'], 'Port {port} on 127.0.0.1 is already in use'],
+    ['npm run dev-api', ['run', 'dev-api', '--silent'], '[dev-api] port {port} on 127.0.0.1 is already in use'],
+  ])('%s on a port already taken says so in one line, before any banner and without a stack trace', async (_name, npmArgs, said) => {
+    const taken = http.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = taken.address() as { port: number };
+      const run = spawnSync('npm', npmArgs, {
+        cwd: root,
+        env: { ...process.env, PORT: String(port) },
+        encoding: 'utf8',
+        timeout: 15000,
+      });
+      expect(run.status).toBe(1);
+      const lines = `${run.stdout}${run.stderr}`.split('\n').filter((line) => line.trim() !== '');
+      expect(lines).toEqual([expect.stringContaining(said.replace('{port}', String(port)))]);
+    } finally {
+      taken.close();
+    }
   }, 20000);
 });

@@ -27,7 +27,7 @@ jest.mock('../platform/notifications', () => ({
 
 const seam = notifications as jest.Mocked<typeof notifications>;
 
-// The test run's zone is fixed (UTC), so local times below are also UTC times.
+// Times below are wall-clock times in the run's zone; the clock sweep also runs them across daylight-saving changes.
 
 function record(starts: string[], extra: Partial<CycleRecord> = {}): CycleRecord {
   return { starts, periodDays: 5, remind: true, ...extra };
@@ -49,7 +49,7 @@ describe('arithmetic', () => {
     });
     const at = reminderAt(THREE, new Date(2026, 2, 1, 12, 0));
     expect(at).toEqual(new Date(2026, 2, 24, 9, 0, 0, 0));
-    expect(at?.toISOString()).toBe('2026-03-24T09:00:00.000Z');
+    expect(at?.toISOString()).toBe(new Date('2026-03-24T09:00:00').toISOString());
   });
 
   test('starts 60 days apart count no length', () => {
