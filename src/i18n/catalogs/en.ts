@@ -99,6 +99,7 @@ export const en = {
   'apiError.internal': 'Something got stuck on our side — give it a moment and try again.',
   'apiError.invalidCode': "That code doesn't look right — check it and try again.",
   'apiError.invalidInput': "Something's missing or doesn't fit — take a look and try again.",
+  'apiError.noConnection': 'No connection — check your internet and try again.',
   'apiError.noFamily': "You haven't connected with family yet.",
   'apiError.notFound': "Couldn't find that — it may have been deleted.",
   'apiError.notMember': "You're not part of this family.",
@@ -243,6 +244,8 @@ export const en = {
   'onboarding.titleGoals': 'What can we help with?',
   'onboarding.titleName': 'Welcome',
   'onboarding.titleReminders': 'Your daily briefs',
+  'onboarding.childNotAddedTitle': "{name} wasn't added",
+  'onboarding.childNotAddedHint': 'You can add them any time from Family.',
 
   'chat.cameraPermissionBody': 'To take a photo, allow camera access in Settings → Tovik → Camera.',
   'chat.cancelRecording': 'Cancel recording',

@@ -98,6 +98,7 @@ export const mn: Catalog = {
   'apiError.internal': 'Манай талд нэг юм гацчихлаа — хэсэг хүлээгээд дахин оролдоорой.',
   'apiError.invalidCode': 'Код зөв биш байна — шалгаад дахин оруулаарай.',
   'apiError.invalidInput': 'Нэг зүйл дутуу эсвэл таарахгүй байна — шалгаад дахин үзээрэй.',
+  'apiError.noConnection': 'Холболт алга — интернэтээ шалгаад дахин оролдоорой.',
   'apiError.noFamily': 'Та одоохондоо гэр бүлтэйгээ холбогдоогүй байна.',
   'apiError.notFound': 'Олдсонгүй — устсан байж магадгүй.',
   'apiError.notMember': 'Та энэ гэр бүлийн гишүүн биш байна.',
@@ -242,6 +243,8 @@ export const mn: Catalog = {
   'onboarding.titleGoals': 'Бид юугаар туслах вэ?',
   'onboarding.titleName': 'Тавтай морил',
   'onboarding.titleReminders': 'Өдөр тутмын товч мэдээ',
+  'onboarding.childNotAddedTitle': '{name} нэмэгдсэнгүй',
+  'onboarding.childNotAddedHint': 'Гэр бүл хэсгээс хүссэн үедээ нэмж болно.',
 
   'chat.cameraPermissionBody': 'Зураг авахын тулд Тохиргоо → Tovik → Camera-с зөвшөөрөл өгөөрэй.',
   'chat.cancelRecording': 'Бичлэгийг цуцлах',

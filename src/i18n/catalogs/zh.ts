@@ -98,6 +98,7 @@ export const zh: Catalog = {
   'apiError.internal': '我们这边卡了一下，稍等再试试吧。',
   'apiError.invalidCode': '这个码好像不对 — 检查一下再输一次。',
   'apiError.invalidInput': '有一项好像没填对，检查一下再试吧。',
+  'apiError.noConnection': '没有网络连接，请检查网络后再试一次。',
   'apiError.noFamily': '你还没有和家人连接。',
   'apiError.notFound': '没找到，可能已经删掉了。',
   'apiError.notMember': '你还不是这个家庭的成员。',
@@ -242,6 +243,8 @@ export const zh: Catalog = {
   'onboarding.titleGoals': '想让我们帮你做什么？',
   'onboarding.titleName': '欢迎',
   'onboarding.titleReminders': '每日简报',
+  'onboarding.childNotAddedTitle': '没能添加{name}',
+  'onboarding.childNotAddedHint': '你可以随时在“家庭”里添加。',
 
   'chat.cameraPermissionBody': '想拍照的话，请到设置 → Bremo → 相机中开启权限。',
   'chat.cancelRecording': '取消录音',
