@@ -262,6 +262,7 @@ export const en = {
   'chat.photoAttachedHint': "I'll read and save it when you send",
   'chat.photoPickFailed': "Couldn't pick that photo — try again.",
   'chat.photoTakeFailed': "Couldn't take the photo — try again.",
+  'chat.photoTooLarge': 'That photo is too large to send — try a smaller one.',
   'chat.photosPermissionBody': 'To attach photos, allow photo access in Settings → Tovik → Photos.',
   'chat.placeholder': 'Tell me once…',
   'chat.recordStartFailed': "Recording didn't start — tap to try again.",

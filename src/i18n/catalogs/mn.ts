@@ -261,6 +261,7 @@ export const mn: Catalog = {
   'chat.photoAttachedHint': 'Илгээхэд Товик уншаад хадгална',
   'chat.photoPickFailed': 'Зургийг сонгож чадсангүй — дахин оролдоорой.',
   'chat.photoTakeFailed': 'Зураг авч чадсангүй — дахин оролдоорой.',
+  'chat.photoTooLarge': 'Зураг илгээхэд хэтэрхий том байна — жижиг зураг сонгоорой.',
   'chat.photosPermissionBody': 'Зураг хавсаргахын тулд Тохиргоо → Tovik → Photos-оос зөвшөөрөл өгөөрэй.',
   'chat.placeholder': 'Нэг л удаа хэлээрэй…',
   'chat.recordStartFailed': 'Бичлэг эхэлсэнгүй — дахин дараад үзээрэй.',

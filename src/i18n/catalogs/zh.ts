@@ -261,6 +261,7 @@ export const zh: Catalog = {
   'chat.photoAttachedHint': '发送后我会读取并保存',
   'chat.photoPickFailed': '没能选取这张照片，再试一次吧。',
   'chat.photoTakeFailed': '没拍成照片，再试一次吧。',
+  'chat.photoTooLarge': '这张照片太大，发不出去，换一张小一点的吧。',
   'chat.photosPermissionBody': '想发照片的话，请到设置 → Bremo → 照片中开启权限。',
   'chat.placeholder': '说一次就好…',
   'chat.recordStartFailed': '录音没启动，点一下再试试。',
