@@ -194,8 +194,8 @@ test('Given a Mongolian parent adding a child, when the request never arrives an
     [{ status: 0 }, mn['apiError.noConnection']],
     [{ status: 400, code: 'VALIDATION', message: 'name is invalid' }, mn['apiError.invalidInput']],
   ] as const) {
-    // Dropped connections are retried by the browser itself, hence several.
-    await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/children', times: 5, ...fail });
+    // Dropped connections are retried by the browser itself, hence many.
+    await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/children', times: 1000, ...fail });
     await save.click();
     await error.getByText(reason, { exact: true }).waitFor();
     state.fails = [];
