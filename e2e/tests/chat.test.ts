@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { after, before, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { crc32 } from '../../dev-api/src/png';
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import { longPress, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
@@ -114,6 +117,9 @@ test('Given a slow reply, when Stop is pressed, then the stop line stands and no
   const page = await openChat();
   state.chatTiming.slowReplyMs = 1500;
   await send(page, 'hello #slow');
+  // A deliberate stop, well after the moment in which a tap still counts as the end of a double tap on Send.
+  await stopButton(page).waitFor();
+  await page.clock.fastForward(1000);
   await stopButton(page).click();
   await list(page).getByText(en['chat.replyStopped']).waitFor();
   // The server finishes the turn anyway; the stopped page takes nothing from it.
@@ -121,6 +127,42 @@ test('Given a slow reply, when Stop is pressed, then the stop line stands and no
   await send(page, 'ping');
   await list(page).getByText('Noted: ping').waitFor();
   assert.equal(await list(page).getByText('Noted: hello').count(), 0);
+});
+
+test('Given a message, when Send is double-tapped, then the second tap does not stop the reply it started', async () => {
+  const page = await openChat();
+  state.chatTiming.slowReplyMs = 1000;
+  await input(page).fill('hello #slow');
+  // The second tap lands where Send was, on the Stop button that took its place.
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).dblclick();
+  await list(page).getByText(/^Noted: hello/).waitFor();
+  assert.equal(await list(page).getByText(en['chat.replyStopped']).count(), 0);
+});
+
+test('Given the composer, when lines are typed, then it grows with them up to its most and scrolls beyond, and shrinks back after sending', async () => {
+  const page = await openChat();
+  const box = () =>
+    input(page).evaluate((el) => ({ height: el.getBoundingClientRect().height, hidden: el.scrollHeight - el.clientHeight }));
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+
+  await input(page).fill('one line');
+  const one = await box();
+  assert.equal(Math.round(one.height), 40);
+  assert.equal(one.hidden, 0);
+
+  await input(page).fill(lines(3));
+  const three = await box();
+  assert.ok(three.height > 40 && three.height < 120, `three lines: ${three.height}`);
+  assert.equal(three.hidden, 0, 'every line of three shows, the first included');
+
+  await input(page).fill(lines(12));
+  const twelve = await box();
+  assert.equal(Math.round(twelve.height), 120);
+  assert.ok(twelve.hidden > 0, 'past its most it scrolls');
+
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  await list(page).getByText(/^Noted: line 1/).waitFor();
+  assert.equal(Math.round((await box()).height), 40);
 });
 
 test('Given the assistant down, when Stop is pressed while it waits to retry, then no further chat request goes out', async () => {
@@ -145,6 +187,67 @@ async function attachPhoto(page: Page) {
   await chooser.setFiles({ name: 'notice.png', mimeType: 'image/png', buffer: PNG });
   await page.getByTestId('chat-photo-strip').waitFor();
 }
+
+/** A photo as a camera or a screenshot tool would hand it over: large, full of detail, as PNG. */
+function noisyPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  const rows = randomBytes((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0; // each row unfiltered
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: 1 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('Given a large photo picked in the browser, then it goes out scaled down to 1600 on its longest side and as JPEG', async () => {
+  const page = await openChat();
+  const big = noisyPng(2400, 1800);
+  assert.ok(big.length > 12_000_000, `the fixture is large: ${big.length}`);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/assistant-chat/stream'));
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: en['chat.attachA11y'] }).click(),
+  ]);
+  await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: big });
+  await page.getByTestId('chat-photo-strip').waitFor();
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+
+  const body = JSON.parse((await sent).postData() ?? '{}') as { imageBase64?: string; imageMime?: string };
+  assert.equal(body.imageMime, 'image/jpeg');
+  assert.ok(body.imageBase64 && body.imageBase64.length < 3_000_000, `sent ${body.imageBase64?.length} characters`);
+  const size = await page.evaluate(async (b64) => {
+    const image = new Image();
+    image.src = `data:image/jpeg;base64,${b64}`;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  }, body.imageBase64);
+  assert.deepEqual(size, [1600, 1200]);
+  await list(page).getByText(/I read your photo|Noted/).first().waitFor({ timeout: 20_000 });
+});
+
+test('Given a photo the server refuses as too large, then a line says so, with no retry and no resend offered', async () => {
+  const page = await openChat();
+  await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/assistant-chat', status: 413, code: 'IMAGE_TOO_LARGE', message: 'The photo is too large', times: 2 });
+  await attachPhoto(page);
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  await list(page).getByText(en['chat.photoTooLarge']).waitFor();
+  // Past the retry wait: a retry would go out now.
+  await page.clock.fastForward(5000);
+  await send(page, 'ping');
+  await list(page).getByText('Noted: ping').waitFor();
+  assert.deepEqual(chatCalls(), ['stream', 'plain', 'stream']);
+  assert.equal(await resendLink(page).count(), 0);
+});
 
 test('Given a photo from the file chooser, then it is staged, sent as an image bubble, and its reply is polled', async () => {
   const page = await openChat();

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs/en';
+import { mn } from '../../src/i18n/catalogs/mn';
 import { state } from '../../dev-api/src/store';
 import { SARAA, secondUserPage, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
 
@@ -179,6 +180,28 @@ test('Given Me, when a child with school hours is added and then edited, then Fa
   await addChild(page).waitFor({ state: 'detached' });
   await profile.getByTestId('child-name').getByText('Mia').waitFor();
   assert.equal(requestsTo('PATCH', '/api/user/children/').length, 1);
+});
+
+test('Given a Mongolian parent adding a child, when the request never arrives and then is refused, then each reason shows in Mongolian without a server code', async () => {
+  const { page } = await openMe({ fixture: { users: [{ ...SARAA, language: 'mn' }] } });
+  await meRow(page, mn['me.addChild']).click();
+  await addChild(page).waitFor();
+  await field(page, 'child-name-field').fill('Мөнхөө');
+  const save = addChild(page).getByRole('button', { name: mn['common.save'], exact: true });
+  const error = addChild(page).getByTestId('child-save-error');
+
+  for (const [fail, reason] of [
+    [{ status: 0 }, mn['apiError.noConnection']],
+    [{ status: 400, code: 'VALIDATION', message: 'name is invalid' }, mn['apiError.invalidInput']],
+  ] as const) {
+    // Dropped connections are retried by the browser itself, hence many.
+    await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/children', times: 1000, ...fail });
+    await save.click();
+    await error.getByText(reason, { exact: true }).waitFor();
+    state.fails = [];
+    assert.doesNotMatch(await error.innerText(), /\[|Network Error|VALIDATION/);
+  }
+  assert.equal(storedChildren().length, 0);
 });
 
 // A Wednesday, so the stand-in's plan holds the children's school items.

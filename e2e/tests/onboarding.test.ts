@@ -141,30 +141,50 @@ test('Given the partner step, when a wrong code and then a partner’s code are 
   assert.equal(userByEmail(NEW_USER.email)?.family_id, userByEmail('bat@example.com')?.family_id);
 });
 
-test('Given a refused child, when Start is pressed, then the error line shows and a second Start saves one child', async () => {
+test('Given a child the server refuses, when Start is pressed, then the wizard finishes and afterwards says the child was not added and why', async () => {
   const { page } = await wizardFor({ users: [NEW_USER] });
   await button(page, 'Continue').click();
   await page.getByTestId('onboarding-child-name').fill('Mia');
+  // The stand-in takes no age over 30; the field keeps digits only, whatever is typed.
+  await page.getByTestId('onboarding-child-age').pressSequentially('4a5');
+  assert.equal(await page.getByTestId('onboarding-child-age').inputValue(), '45');
   await button(page, 'Continue').click();
   await button(page, 'Maybe later').click();
   await page.getByTestId('onboarding-step-reminders').waitFor();
-
-  await app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/children', status: 500, code: 'INTERNAL_ERROR' });
-  await button(page, 'Get started').click();
-  const error = page.getByTestId('onboarding-error');
-  await error.getByText(en['apiError.internal']).waitFor();
-  assert.doesNotMatch(await error.innerText(), /\[/);
-  assert.equal(await page.getByTestId('onboarding-done').count(), 0);
+  await page.getByRole('switch', { name: 'Evening brief' }).click();
 
   await button(page, 'Get started').click();
   await page.getByTestId('onboarding-done').waitFor();
   await expectOneSetOfTabs(page);
+
+  // Once the wizard has closed, a notice names the child and the reason, without the server's code.
+  const notice = page.getByRole('alert').filter({ hasText: en['onboarding.childNotAddedHint'] });
+  await notice.getByText("Mia wasn't added").waitFor();
+  await notice.getByText(en['apiError.invalidInput'], { exact: false }).waitFor();
+  assert.doesNotMatch(await notice.innerText(), /\[|VALIDATION/);
+  await notice.getByRole('button', { name: en['common.close'] }).click();
+  await notice.waitFor({ state: 'detached' });
+
   const user = userByEmail(NEW_USER.email);
   assert.ok(user);
-  assert.deepEqual(
-    childrenOf(user.family_id).map((c) => c.name),
-    ['Mia'],
-  );
+  assert.equal(user.wants_evening_reminder, true, 'the rest of the answers were saved');
+  assert.deepEqual(childrenOf(user.family_id), []);
+});
+
+test('Given the child step, when letters are typed among the digits of the age, then only digits stay, at most two', async () => {
+  const { page } = await wizardFor({ users: [NEW_USER] });
+  await button(page, 'Continue').click();
+  const age = page.getByTestId('onboarding-child-age');
+  for (const [typed, kept] of [
+    ['7a', '7'],
+    ['a7', '7'],
+    ['1.5', '15'],
+    ['123', '12'],
+  ] as const) {
+    await age.fill('');
+    await age.pressSequentially(typed);
+    assert.equal(await age.inputValue(), kept, `typing ${typed}`);
+  }
 });
 
 test('Given a refused settings save, when Start is pressed, then the error line shows without its code and a second press goes through', async () => {

@@ -138,3 +138,58 @@ test('Given a user linked to Messenger, when its row in Settings is opened, then
   await page.getByTestId('connect-messenger-screen').waitFor({ state: 'detached' });
   await page.getByTestId('settings-screen').waitFor();
 });
+
+type EventsAnswer = { count: number; events: { name: string; at: string }[] };
+const eventsOf = (email: string) => app.dev<EventsAnswer>('GET', `/__dev/events?email=${encodeURIComponent(email)}`);
+
+async function until(page: Page, holds: () => boolean | Promise<boolean>, what: string) {
+  for (let i = 0; i < 100; i++) {
+    if (await holds()) return;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`never happened: ${what}`);
+}
+
+const SESSION_ENDS = [
+  { end: 'logs out', server: 'takes events again', firstKeeps: true },
+  { end: 'logs out', server: 'still refuses events', firstKeeps: false },
+  { end: 'deletes the account', server: 'takes events again', firstKeeps: false },
+] as const;
+
+for (const row of SESSION_ENDS) {
+  test(`Given unsent usage events of one account, when it ${row.end} while the server ${row.server} and another account signs in, then none of them go out under the other`, async () => {
+    const other = { email: 'bat@example.com', display_name: 'Bat', family: 'other' };
+    const refuseEvents = () => app.dev('POST', '/__dev/fail', { method: 'POST', path: '/api/user/events', status: 500, times: 1000 });
+    const { page } = await signedInHome(app, { fixture: { users: [SARAA, other] }, beforeOpen: refuseEvents });
+    await until(page, () => state.requests.some((r) => r.path.startsWith('/api/user/events')), 'a first batch was refused');
+    await openSettings(page);
+
+    if (row.server === 'takes events again') state.fails = [];
+    const endedAt = Date.now();
+    if (row.end === 'logs out') {
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'Log out' }).click();
+    } else {
+      await page.getByRole('button', { name: /^Delete account/ }).click();
+      await page.getByTestId('delete-confirm-field').fill('delete');
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'Delete' }).click();
+    }
+    await page.getByTestId('welcome-screen').waitFor();
+    state.fails = [];
+
+    if (row.firstKeeps) {
+      const first = await eventsOf(SARAA.email);
+      assert.ok(first.events.some((e) => e.name === 'app_open'), 'the ending session sent its own events with its own token');
+    }
+
+    await signInByEmail(app, page, other.email);
+    await page.getByTestId('home-screen').waitFor();
+    await until(page, async () => (await eventsOf(other.email)).count > 0, 'the second account sent its events');
+    const second = await eventsOf(other.email);
+    const earlier = second.events.filter((e) => Date.parse(e.at) < endedAt);
+    assert.deepEqual(earlier, [], 'no event of the first session went out under the second');
+    assert.ok(second.events.some((e) => e.name === 'app_open'));
+  });
+}
+

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { useTheme } from '../theme/themeContext';
-import { shadows, typography } from '../theme/tokens';
+import { fontFace, shadows, typography } from '../theme/tokens';
 import { haptic } from '../ui/haptic';
 import { ALWAYS, springs } from '../ui/motion/core';
 import { CaptureButton } from './CaptureButton';
@@ -141,8 +141,8 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
                   style={[
                     styles.label,
                     focused
-                      ? { color: colors.accent, fontFamily: typography.fontFamily.bold }
-                      : { color: colors.textMuted, fontFamily: typography.fontFamily.semibold },
+                      ? { color: colors.accent, ...fontFace(typography.fontFamily.bold) }
+                      : { color: colors.textMuted, ...fontFace(typography.fontFamily.semibold) },
                   ]}
                 >
                   {label}

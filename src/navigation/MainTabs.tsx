@@ -8,7 +8,7 @@ import { CaptureSheet } from '../screens/capture/CaptureSheet';
 import { FlightToTodayOverlay } from '../screens/capture/FlightToTodayOverlay';
 import { reloadHomePlan } from '../screens/home/planReload';
 import { useTheme } from '../theme/themeContext';
-import { typography } from '../theme/tokens';
+import { fontFace, typography } from '../theme/tokens';
 import { useRail, useWide } from '../ui/wideLayout';
 import { AliveTabBar } from './AliveTabBar';
 import { CaptureButton } from './CaptureButton';
@@ -90,7 +90,7 @@ export function MainTabs() {
         tabBarVariant: 'material',
         tabBarLabelPosition: 'below-icon',
         tabBarStyle: { backgroundColor: colors.surface, borderRightWidth: 1, borderRightColor: colors.border, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
-        tabBarLabelStyle: { fontFamily: typography.fontFamily.semibold, fontSize: 12, letterSpacing: 0.1 },
+        tabBarLabelStyle: { ...fontFace(typography.fontFamily.semibold), fontSize: 12, letterSpacing: 0.1 },
         tabBarIconStyle: styles.railIcon,
       }
     : {};

@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { t } from '../i18n';
 import type { ColorTokens } from '../theme/palettes';
-import { typography } from '../theme/tokens';
+import { fontFace, typography } from '../theme/tokens';
 import type { RouteParams, StackRoute } from './routeTable';
 
 /** Routes that slide up as modals; every other route is an ordinary push. */
@@ -25,6 +25,6 @@ export function addChildHeader(colors: ColorTokens, params: RouteParams['AddChil
     headerStyle: { backgroundColor: colors.bg },
     headerShadowVisible: false,
     headerTintColor: colors.ink,
-    headerTitleStyle: { fontFamily: typography.fontFamily.bold, fontSize: typography.fontSize.lg },
+    headerTitleStyle: { ...fontFace(typography.fontFamily.bold), fontSize: typography.fontSize.lg },
   };
 }

@@ -13,11 +13,16 @@ export const QUEUE_LIMIT = 200;
 export const FLUSH_THRESHOLD = 20;
 export const FLUSH_INTERVAL_MS = 30000;
 export const BATCH_SIZE = 50;
+/** How long a log-out waits for the ending session's events to go out before dropping them. */
+export const SIGN_OUT_FLUSH_MS = 5000;
 
 let queue: AnalyticsEvent[] = [];
 let readState: 'no' | 'reading' | 'done' = 'no';
 let reading: Promise<void> | null = null;
-let flushing = false;
+let flushing: Promise<void> | null = null;
+// Moves on whenever the queue is dropped, so a read or a send begun for the session before
+// leaves the queue of the next one alone.
+let generation = 0;
 let timer: ReturnType<typeof setInterval> | null = null;
 
 const keepLast = (events: AnalyticsEvent[]) => (events.length > QUEUE_LIMIT ? events.slice(-QUEUE_LIMIT) : events);
@@ -39,11 +44,12 @@ function readStoredQueue(): Promise<void> {
   if (readState === 'done') return Promise.resolve();
   if (reading) return reading;
   readState = 'reading';
+  const readFor = generation;
   reading = (async () => {
     try {
       const text = await getItem(ANALYTICS_QUEUE_KEY);
       const parsed: unknown = text ? JSON.parse(text) : null;
-      if (Array.isArray(parsed)) queue = keepLast([...parsed.filter(isEvent), ...queue]);
+      if (Array.isArray(parsed) && readFor === generation) queue = keepLast([...parsed.filter(isEvent), ...queue]);
     } catch {
       // an unreadable queue is left behind; not read again this run
     }
@@ -67,23 +73,64 @@ export function track(name: string, props?: Record<string, unknown>): void {
   }
 }
 
-/** Sends the oldest batch; a failure keeps every event queued. */
-export async function flushAnalytics(): Promise<void> {
-  if (flushing) return;
-  flushing = true;
+async function sendOldestBatch(): Promise<void> {
   try {
     await readStoredQueue();
     if (queue.length === 0) return;
+    const sentFor = generation;
     const events = queue.slice(0, BATCH_SIZE);
     const batch: AnalyticsBatch = { events, appBuild: appBuildTag(), platform: 'android', appVariant: appVariant() };
     await apiClient.post('/api/user/events', batch);
-    // Events tracked while the batch was on its way stay queued.
+    // Events tracked while the batch was on its way stay queued; a queue dropped meanwhile is not touched.
+    if (sentFor !== generation) return;
     queue = queue.slice(events.length);
     persist();
   } catch {
     // kept for the next trigger
+  }
+}
+
+/** Sends the oldest batch; a failure keeps every event queued. A flush under way is not doubled. */
+export function flushAnalytics(): Promise<void> {
+  if (flushing) return flushing;
+  flushing = sendOldestBatch().finally(() => {
+    flushing = null;
+  });
+  return flushing;
+}
+
+/** Forgets every queued event, in memory and in storage. */
+export function dropAnalytics(): void {
+  generation += 1;
+  queue = [];
+  readState = 'done';
+  reading = null;
+  persist();
+}
+
+/**
+ * At a log-out, while the ending session's token is still held: sends its queued events as far
+ * as the server takes them within a short wait, then drops whatever is left, so that nothing of
+ * this account goes out later under another one's token. Never fails.
+ */
+export async function flushAnalyticsForSignOut(): Promise<void> {
+  let waiting: ReturnType<typeof setTimeout> | null = null;
+  const sendAll = async () => {
+    await readStoredQueue();
+    await flushing;
+    while (queue.length > 0) {
+      const before = queue.length;
+      await flushAnalytics();
+      if (queue.length >= before) return;
+    }
+  };
+  try {
+    await Promise.race([sendAll(), new Promise<void>((resolve) => (waiting = setTimeout(resolve, SIGN_OUT_FLUSH_MS)))]);
+  } catch {
+    // whatever is left is dropped below
   } finally {
-    flushing = false;
+    if (waiting !== null) clearTimeout(waiting);
+    dropAnalytics();
   }
 }
 

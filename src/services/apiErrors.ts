@@ -57,9 +57,20 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * A request that got no answer at all: the REST client's failure without a response, other than
+ * one the app cancelled itself. Blaming the server, or showing the HTTP client's English words,
+ * would mislead a phone that is simply offline.
+ */
+export function isNoConnection(failure: unknown): boolean {
+  if (!isRecord(failure) || failure.isAxiosError !== true) return false;
+  return !isRecord(failure.response) && failure.code !== 'ERR_CANCELED';
+}
+
 /** The text to show the user for a failure, in the UI language. Never fails. */
 export function localizeApiError(failure: unknown): string {
   try {
+    if (isNoConnection(failure)) return t('apiError.noConnection');
     const code = apiErrorCode(failure);
     if (code !== undefined && Object.prototype.hasOwnProperty.call(API_ERROR_KEYS, code)) {
       return t(API_ERROR_KEYS[code as keyof typeof API_ERROR_KEYS]);

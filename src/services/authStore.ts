@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { adoptProfileLanguage, bindLanguageServices } from '../i18n';
+import { dropAnalytics, flushAnalyticsForSignOut } from './analytics';
 import { deleteMyAccount, getProfile, loginWithApple, loginWithGoogle, reconcileAppVariant, verifyEmailCode } from './auth/account';
 import type { SignInAnswer } from './auth/account';
 import { deleteAuthToken, getAuthToken, primeApiToken, setAuthToken, setUnauthorizedHandler } from './api';
@@ -71,6 +72,8 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
 
     async logout() {
       try {
+        // The queued events go out under the ending session's token or not at all.
+        await flushAnalyticsForSignOut();
         await deleteAuthToken();
         primeApiToken(null);
         clearLocalChatCache();
@@ -84,6 +87,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
     async deleteAccount() {
       const userId = get().user?.id;
       await deleteMyAccount();
+      dropAnalytics();
       try {
         await wipeCycle(userId);
       } catch {
@@ -137,6 +141,7 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
         if (held !== null && held !== token) return;
         await deleteAuthToken();
         primeApiToken(null);
+        dropAnalytics();
         clearProfileCache();
         set({ token: null, user: null, family: null, ...startNewEpoch() });
       }
@@ -146,6 +151,8 @@ function createSessionActions(set: SetAuth, get: GetAuth): SessionActions {
 
 /** Called by the REST client after a 401 to the session's token; it has deleted the token already. */
 function endRejectedSession(set: SetAuth): void {
+  // The token is gone: the events queued under it must not go out with whoever signs in next.
+  dropAnalytics();
   clearLocalChatCache();
   set({ token: null, user: null, family: null, ...emptySessionData(), ...startNewEpoch(), isLoading: false });
 }

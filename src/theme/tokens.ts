@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 // Design tokens other than colours: the same in light and dark mode, read directly by views.
 // Gradients are the exception: views take them from the theme, which swaps the accent ones.
 
@@ -31,6 +33,37 @@ export const typography = {
   lineHeight: { tight: 1.2, base: 1.5, relaxed: 1.7 },
   letterSpacing: { display: -0.84, heading: -0.44, body: 0, overline: 0.96 },
 } as const;
+
+type FontFamilyName = (typeof typography.fontFamily)[keyof typeof typography.fontFamily];
+
+/** The weight each face is drawn at. */
+export const FONT_WEIGHTS = {
+  'Inter-Regular': '400',
+  'Inter-Medium': '500',
+  'Inter-SemiBold': '600',
+  'Inter-Bold': '700',
+  'Nunito-Black': '900',
+  'Nunito-ExtraBold': '800',
+  'Nunito-Bold': '700',
+  'IBMPlexMono-Regular': '400',
+  'IBMPlexMono-Medium': '500',
+} as const satisfies { readonly [K in FontFamilyName]: TextStyle['fontWeight'] };
+
+/**
+ * The weight a face stands for, or undefined for any other family. Text needs it beside the
+ * family: letters the face has no glyph for (all of Chinese) come from a fallback font, which
+ * is drawn at the style's weight, not the face's.
+ */
+export function fontWeightOf(family: unknown): TextStyle['fontWeight'] | undefined {
+  return typeof family === 'string' && Object.prototype.hasOwnProperty.call(FONT_WEIGHTS, family)
+    ? FONT_WEIGHTS[family as FontFamilyName]
+    : undefined;
+}
+
+/** A face as a style: its family and its weight. */
+export function fontFace(family: FontFamilyName): { fontFamily: FontFamilyName; fontWeight: TextStyle['fontWeight'] } {
+  return { fontFamily: family, fontWeight: FONT_WEIGHTS[family] };
+}
 
 export const spacing = {
   two: 2,

@@ -38,6 +38,37 @@ export function avatarGradient(name: AvatarGradient | undefined, colors: ColorTo
   }
 }
 
+const LIGHT_INK = '#FFFFFF';
+const DARK_INK = '#14131A';
+
+function channel(hex: string): number {
+  const v = Number.parseInt(hex, 16) / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of a "#RGB" or "#RRGGBB" colour; null for anything else. */
+export function luminance(color: string): number | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (!m) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  return 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
+}
+
+export function contrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * The initials' colour on a stored disc colour: white, or a dark ink where that reads better.
+ * The colour was stored in whichever theme it was picked in (a pale one in the dark theme, a
+ * yellow in the light one), so white alone is unreadable on some of them in both themes.
+ */
+export function initialsInk(color: string): string {
+  const back = luminance(color);
+  if (back === null) return LIGHT_INK;
+  return contrast(back, 1) >= contrast(back, luminance(DARK_INK) ?? 0) ? LIGHT_INK : DARK_INK;
+}
+
 export function initialsFontSize(size: number): number {
   const ratio = size <= 28 ? 0.42 : size <= 44 ? 0.4 : 0.38;
   return Math.round(size * ratio);
@@ -84,7 +115,7 @@ export function Avatar({ initials, photoUri: givenPhoto, source, emoji, color, g
         fontFamily: typography.fontFamily.display,
         fontSize,
         lineHeight: Math.round(fontSize * 1.35),
-        color: fill ? fill.ink : '#FFFFFF',
+        color: fill ? fill.ink : initialsInk(color ?? ''),
       }}
     >
       {shownInitials(initials)}

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
+import { COMPOSER_MAX_HEIGHT, COMPOSER_MIN_HEIGHT, useComposerHeight } from './composerHeight';
 import { NO_FOCUS_OUTLINE } from './focusOutline';
 import { Icon } from './Icon';
 import { MAX_FONT_SCALE } from './Text';
@@ -34,6 +36,14 @@ export function composerAction(value: string, showMic: boolean, canSendEmpty: bo
 
 const SLOP = 6;
 
+/**
+ * Stop takes Send's place under the finger, so the second tap of a double tap on Send lands on
+ * it. Presses this soon after it appears are that second tap, not a wish to stop: longer than a
+ * double tap takes (300 ms on Android, up to 500 ms for a double click), far shorter than
+ * reading the first words of a reply.
+ */
+export const STOP_GUARD_MS = 500;
+
 // The chat's input row. It holds no text of its own: it shows `value` and reports every edit;
 // the owner clears it after a send.
 export function Composer({
@@ -54,9 +64,20 @@ export function Composer({
   const { colors } = useTheme();
   const { t } = useI18n();
   const action = composerAction(value, showMic, canSendEmpty, sending);
+  const inputRef = useComposerHeight(value);
+  const stopShownAt = useRef(0);
+
+  useEffect(() => {
+    if (action === 'stop') stopShownAt.current = Date.now();
+  }, [action]);
 
   const send = () => {
     if (value.trim() !== '' || canSendEmpty) onSend?.(value);
+  };
+
+  const stop = () => {
+    if (Date.now() - stopShownAt.current < STOP_GUARD_MS) return;
+    onStop?.();
   };
 
   return (
@@ -84,6 +105,7 @@ export function Composer({
         </Pressable>
       ) : null}
       <TextInput
+        ref={inputRef}
         accessibilityLabel={t('chat.messageInputA11y')}
         value={value}
         onChangeText={onChangeText}
@@ -99,7 +121,7 @@ export function Composer({
           accessibilityRole="button"
           accessibilityLabel={t('chat.stopA11y')}
           hitSlop={SLOP}
-          onPress={onStop}
+          onPress={stop}
           style={({ pressed }) => [styles.round, { backgroundColor: colors.accent }, pressed && styles.filledPressed]}
         >
           <Icon name="stop" size={16} color={colors.onAccent} />
@@ -136,8 +158,8 @@ const styles = StyleSheet.create({
   filledPressed: { opacity: 0.85 },
   input: {
     flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
+    minHeight: COMPOSER_MIN_HEIGHT,
+    maxHeight: COMPOSER_MAX_HEIGHT,
     fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 6,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text as RNText, View, type TextStyle } from 'react-native';
 
 import { openExternal } from '../navigation/platform/links';
-import { typography } from '../theme/tokens';
+import { fontFace, typography } from '../theme/tokens';
 import { lineSpans, parseRichText } from './richText';
 import { MAX_FONT_SCALE } from './Text';
 
@@ -22,7 +22,7 @@ const openLink = (href: string) => {
 
 /** The pieces of one line: plain and bold runs in the base style, links that open when pressed. */
 export function renderSpans(line: string, key: string, base: TextStyle, link: TextStyle): ReactNode[] {
-  const bold: TextStyle = { ...base, fontFamily: typography.fontFamily.semibold };
+  const bold: TextStyle = { ...base, ...fontFace(typography.fontFamily.semibold) };
   return lineSpans(line).map((span, i) => {
     const spanKey = `${key}-${i}`;
     if (span.kind === 'link') {
@@ -51,9 +51,9 @@ export function RichText({ text, color, accentColor, fontSize = 15.5, lineHeight
     );
   }
   const accent = accentColor ?? color;
-  const base: TextStyle = { fontSize, lineHeight: fontSize * lineHeightMult, color, fontFamily: typography.fontFamily.regular };
+  const base: TextStyle = { fontSize, lineHeight: fontSize * lineHeightMult, color, ...fontFace(typography.fontFamily.regular) };
   const link: TextStyle = { ...base, color: accent, textDecorationLine: 'underline' };
-  const marker: TextStyle = { color: accent, fontFamily: typography.fontFamily.semibold };
+  const marker: TextStyle = { color: accent, ...fontFace(typography.fontFamily.semibold) };
   return (
     <View>
       {doc.blocks.map((block, i) => {

@@ -1,6 +1,6 @@
-import { Text as RNText, type TextProps as RNTextProps, type TextStyle } from 'react-native';
+import { Text as RNText, StyleSheet, type TextProps as RNTextProps, type TextStyle } from 'react-native';
 
-import { typography } from '../theme/tokens';
+import { fontWeightOf, typography } from '../theme/tokens';
 import type { ColorToken } from '../theme/palettes';
 import { useTheme } from '../theme/themeContext';
 
@@ -65,11 +65,20 @@ export function Text({ variant = 'body', tone = 'ink', mono = false, style, maxF
   const { colors } = useTheme();
   const variantStyle = own(TEXT_VARIANTS, variant) ? TEXT_VARIANTS[variant] : undefined;
   const color = own(TONE_TOKEN, tone) ? colors[TONE_TOKEN[tone]] : undefined;
+  // The weight of the face that ends up drawn, unless the caller sets one of its own.
+  const fontWeight = fontWeightOf(StyleSheet.flatten([variantStyle, mono && MONO, style])?.fontFamily);
   return (
     <RNText
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? MAX_FONT_SCALE}
       {...rest}
-      style={[variantStyle, variant === 'overline' && UPPER, mono && MONO, color !== undefined && { color }, style]}
+      style={[
+        variantStyle,
+        variant === 'overline' && UPPER,
+        mono && MONO,
+        fontWeight !== undefined && { fontWeight },
+        color !== undefined && { color },
+        style,
+      ]}
     />
   );
 }

@@ -28,7 +28,7 @@ const PLACEHOLDER_FAMILIES: Readonly<Record<string, readonly string[]>> = {
   level: ['en', 'me'],
   month: ['calendar'],
   n: ['calendar', 'cycle', 'edit', 'en', 'home', 'me', 'saved'],
-  name: ['family', 'home', 'settings'],
+  name: ['family', 'home', 'onboarding', 'settings'],
   num: ['weekly'],
   site: ['family', 'legal'],
   time: ['calendar', 'home', 'pairing', 'saved', 'settings'],

@@ -8,6 +8,7 @@ import { config } from '../../config';
 import { useI18n } from '../../i18n';
 import type { RouteParams } from '../../navigation/routeTable';
 import { openInAppBrowser } from '../../navigation/platform/links';
+import { stripErrorTag } from '../../services/apiErrors';
 import { isAppleAuthAvailable } from '../../services/appleAuth';
 import { brand, capabilities } from '../../services/appVariant';
 import { useAuthStore } from '../../services/authStore';
@@ -73,7 +74,7 @@ export function LoginScreen() {
     try {
       await useAuthStore.getState().appleLogin();
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
+      const message = error instanceof Error ? stripErrorTag(error.message).trim() : '';
       toast.show(message || t('login.appleError'), 'error');
     } finally {
       setBusy(null);

@@ -5,13 +5,16 @@ import type { ChatStreamError } from '../../services/chatStream';
 // The chat screen's decisions that need no view: how a failed attempt ends, the ids of the lines
 // a turn adds, and the day separators.
 
-export type FailureKind = 'dailyLimit' | 'session' | 'transient';
+export type FailureKind = 'dailyLimit' | 'photoTooLarge' | 'session' | 'transient';
 
 const SESSION_WORDS = /UNAUTHORIZED|TOKEN|AUTH/i;
+// The photo itself, or the request carrying it, was over the server's size: sending it again fails the same way.
+const TOO_LARGE = /\b(?:IMAGE_TOO_LARGE|PAYLOAD_TOO_LARGE)\b/;
 
-/** What a failed attempt's text says: the daily limit, a rejected sign-in, or a passing failure. */
+/** What a failed attempt's text says: the daily limit, a photo too large, a rejected sign-in, or a passing failure. */
 export function classifyFailure(text: string): FailureKind {
   if (text.includes('AI_BUDGET_EXCEEDED')) return 'dailyLimit';
+  if (TOO_LARGE.test(text)) return 'photoTooLarge';
   if (text.includes('401') || SESSION_WORDS.test(text)) return 'session';
   return 'transient';
 }

@@ -134,8 +134,10 @@ export function useChatTurn(log: Pick<ChatLog, 'append' | 'setFailed'>, onSent: 
       if (kind === 'transient') {
         setFailed(a.id, true);
       } else {
+        // A photo too large is not kept for a resend: it could only be refused again.
+        if (kind === 'photoTooLarge') photoPayloads.current.delete(a.id);
         const at = Date.now();
-        const text = t(kind === 'dailyLimit' ? 'chat.dailyLimitReached' : 'chat.sessionExpired');
+        const text = t(kind === 'dailyLimit' ? 'chat.dailyLimitReached' : kind === 'photoTooLarge' ? 'chat.photoTooLarge' : 'chat.sessionExpired');
         append({ id: replyIdFor(a.id, at), author: 'bot', text, time: clockTime(new Date(at)) });
       }
       endTurn();

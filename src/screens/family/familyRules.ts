@@ -1,6 +1,7 @@
 // What the Family screen shows, worked out without drawing anything. The join-code and invite
 // rules are shared with the onboarding wizard's partner step.
 import { t } from '../../i18n';
+import { stripErrorTag } from '../../services/apiErrors';
 import { brand } from '../../services/appVariant';
 import type { Child, FamilyMember, UserProfile } from '../../services/types';
 import type { AvatarGradient } from '../../ui/Avatar';
@@ -91,8 +92,8 @@ export function memberName(member: Pick<FamilyMember, 'name'>): string {
   return member.name ? member.name : t('family.memberFallback');
 }
 
-/** The text of a failure to show as it is, or the fallback when it has none. */
+/** The text of a failure without the server's bracketed code, or the fallback when nothing is left. */
 export function failureText(error: unknown, fallbackKey: 'family.joinFailed' | 'child.errorGeneric' | 'child.deleteFailed'): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = error instanceof Error ? stripErrorTag(error.message).trim() : '';
   return message !== '' ? message : t(fallbackKey);
 }

@@ -8,6 +8,7 @@ import { useAuthStore } from '../../services/authStore';
 import { shareText } from '../../services/platform/share';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { showEnglishModule } from '../../services/reviewPrompt';
+import { alert } from '../../ui/alert';
 import { haptic } from '../../ui/haptic';
 import { errorText } from '../auth/authTexts';
 import { inviteMessage, isJoinableCode, joinCodeInput } from '../family/familyRules';
@@ -60,6 +61,8 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
   const finishingNow = useRef(false);
   const shown = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The child the server refused, told to the user once the wizard is out of the way.
+  const childRefused = useRef<{ name: string; reason: string } | null>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -155,9 +158,17 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
     setFinishing(false);
   };
 
+  const tellChildRefused = () => {
+    const refused = childRefused.current;
+    childRefused.current = null;
+    if (!refused) return;
+    alert(t('onboarding.childNotAddedTitle', { name: refused.name }), `${refused.reason}\n\n${t('onboarding.childNotAddedHint')}`);
+  };
+
   const close = () => {
     // The wizard is a modal over the tabs: closing it uncovers them rather than stacking new ones.
     navigation.goBack();
+    tellChildRefused();
     if (!englishWanted) return;
     track('en_entry_tap', { from: 'onboarding' });
     navigation.navigate('English');
@@ -181,20 +192,23 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
     if (child) {
       try {
         await createFamilyChild(child);
+        await useAuthStore
+          .getState()
+          .loadChildren(true)
+          .catch(() => {});
       } catch (failure) {
-        // Stopping here keeps the typed child on screen for another try.
+        // A refused child does not hold the finish up: the field at fault is steps back and
+        // pressing again would only fail again. The user hears of it once the wizard has closed.
         console.warn('Onboarding child create failed:', messageOf(failure));
-        stopFinish(failure);
-        return;
+        childRefused.current = { name: child.name, reason: errorText(failure, 'child.errorGeneric') };
       }
-      await useAuthStore
-        .getState()
-        .loadChildren(true)
-        .catch(() => {});
     }
 
     await useAuthStore.getState().refreshProfile();
-    if (!shown.current) return;
+    if (!shown.current) {
+      tellChildRefused();
+      return;
+    }
 
     track('onboarding_done', {
       hasChild: child !== null,
@@ -205,7 +219,10 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
       partnerJoined,
     });
     if (morning || evening) await askPushPermissionInContext();
-    if (!shown.current) return;
+    if (!shown.current) {
+      tellChildRefused();
+      return;
+    }
 
     setDone(true);
     timer.current = setTimeout(() => {

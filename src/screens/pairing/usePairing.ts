@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../i18n';
 import { requestPairingCode } from '../../services/auth';
+import { stripErrorTag } from '../../services/apiErrors';
 import { useAuthStore } from '../../services/authStore';
 import type { PairingCode } from '../../services/types';
 import { secondsUntil } from './pairingRules';
@@ -43,7 +44,7 @@ export function usePairing(linked: boolean): Pairing {
       setSecondsLeft(secondsUntil(next.expiresAt, Date.now()));
     } catch (failure) {
       // The code held before, if any, stays, and so does its countdown.
-      const message = failure instanceof Error ? failure.message : '';
+      const message = failure instanceof Error ? stripErrorTag(failure.message).trim() : '';
       setError(message || t('pairing.genericError'));
     } finally {
       setLoading(false);

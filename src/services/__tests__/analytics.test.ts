@@ -134,3 +134,72 @@ describe('analytics queue', () => {
     listen.mockRestore();
   });
 });
+
+describe('the queue at a session end', () => {
+  const names = (post: jest.Mock) => post.mock.calls.flatMap((call) => (call[1] as { events: { name: string }[] }).events.map((e) => e.name));
+  const stored = async (storage: typeof import('../platform/storage')) => JSON.parse((await storage.getItem(STORED)) ?? 'null') as unknown;
+
+  test.each([
+    { answer: 'accepted', posts: 3, sent: 119 },
+    { answer: 'refused', posts: 1, sent: 50 },
+  ])('at a log-out the queue goes out as far as the server takes it ($answer), and nothing is left after', async ({ answer, posts, sent }) => {
+    const post = jest.fn(async () => {
+      if (answer === 'refused') throw new Error('offline');
+      return { data: {} };
+    });
+    const { unit, storage } = load(post);
+    // Events of an earlier run, never read in this one, belong to the ending session too.
+    await storage.setItem(STORED, JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ name: `old${i}`, at: 'x' }))));
+    // Under the flush threshold, so only the log-out sends.
+    for (let i = 0; i < 19; i++) unit.track(`now${i}`);
+
+    await unit.flushAnalyticsForSignOut();
+
+    expect(post).toHaveBeenCalledTimes(posts);
+    expect(names(post)).toHaveLength(sent);
+    expect(names(post)[0]).toBe('old0');
+    expect(unit.queuedEvents()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await stored(storage)).toEqual([]);
+
+    // The next account's first event is the only one it sends.
+    post.mockClear();
+    post.mockImplementation(async () => ({ data: {} }));
+    unit.track('next_account');
+    await unit.flushAnalytics();
+    expect(names(post)).toEqual(['next_account']);
+  });
+
+  test('a server that does not answer holds the log-out back only so long; its late answer leaves the next account\'s events alone', async () => {
+    jest.useFakeTimers();
+    let answer!: () => void;
+    const post = jest.fn(() => new Promise((resolve) => (answer = () => resolve({ data: {} }))));
+    const { unit } = load(post);
+    await unit.flushAnalytics(); // reads the (empty) stored queue
+    unit.track('mine');
+    const ended = jest.fn();
+    void unit.flushAnalyticsForSignOut().then(ended);
+    await jest.advanceTimersByTimeAsync(unit.SIGN_OUT_FLUSH_MS - 1);
+    expect(ended).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ended).toHaveBeenCalled();
+    expect(unit.queuedEvents()).toEqual([]);
+
+    unit.track('theirs');
+    answer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(unit.queuedEvents().map((e) => e.name)).toEqual(['theirs']);
+  });
+
+  test('a drop while the stored queue is still being read keeps the stored events out for good', async () => {
+    const post = jest.fn(async () => ({ data: {} }));
+    const { unit, storage } = load(post);
+    await storage.setItem(STORED, JSON.stringify([{ name: 'earlier', at: 'x' }]));
+    const reading = unit.flushAnalytics();
+    unit.dropAnalytics();
+    await reading;
+    unit.track('after');
+    await unit.flushAnalytics();
+    expect(names(post)).toEqual(['after']);
+  });
+});

@@ -23,7 +23,8 @@ function answered(code: unknown, message: unknown) {
     response: { status: 400, data: { error: { code, message } } },
   });
 }
-const noAnswer = () => new Error('Network Error');
+/** A request that never got an answer, as the HTTP client rejects it. */
+const noAnswer = (code = 'ERR_NETWORK') => Object.assign(new Error('Network Error'), { isAxiosError: true, code, request: {} });
 
 const LANGS = ['en', 'mn', 'zh'] as const;
 
@@ -46,14 +47,27 @@ describe('localizeApiError', () => {
     expect(text).toBe(expected === 'internal' ? t('apiError.internal') : rewritten);
   });
 
+  test.each(LANGS)('a request that never reached the server says so in %s, in its own words', (lang) => {
+    const { errors, t } = load(lang);
+    for (const failure of [noAnswer(), noAnswer('ECONNABORTED')]) {
+      const text = errors.localizeApiError(failure);
+      expect(text).toBe(t('apiError.noConnection'));
+      expect(text).not.toBe(t('apiError.internal'));
+      expect(text).not.toMatch(/Network Error/);
+    }
+  });
+
   test.each([
     ['en', 'internal'],
     ['zh', 'internal'],
     ['mn', 'own'],
-  ] as const)('a failure without an answer in %s gives the %s text', (lang, expected) => {
+  ] as const)('a failure of the app itself, without an answer, in %s gives the %s text', (lang, expected) => {
     const { errors, t } = load(lang);
-    const text = errors.localizeApiError(noAnswer());
-    expect(text).toBe(expected === 'internal' ? t('apiError.internal') : 'Network Error');
+    const cancelled = Object.assign(new Error('canceled'), { isAxiosError: true, code: 'ERR_CANCELED' });
+    expect(errors.localizeApiError(cancelled)).toBe(expected === 'internal' ? t('apiError.internal') : 'canceled');
+    expect(errors.localizeApiError(new Error('No profile in the answer'))).toBe(
+      expected === 'internal' ? t('apiError.internal') : 'No profile in the answer',
+    );
   });
 
   test('a code in another letter case has no row', () => {

@@ -68,10 +68,10 @@ describe('the four session ends clear exactly their part', () => {
 
   test.each([
     // The REST client deletes the stored token before it calls the 401 handler.
-    { end: 'logout', token: 'deleted', lists: 'emptied', isLoading: true, chat: 'removed', cache: 'removed', cycle: 'kept' },
-    { end: 'unauthorized', token: 'kept', lists: 'emptied', isLoading: false, chat: 'removed', cache: 'kept', cycle: 'kept' },
-    { end: 'deleteAccount', token: 'deleted', lists: 'emptied', isLoading: true, chat: 'removed', cache: 'removed', cycle: 'removed' },
-    { end: 'rejected restore', token: 'deleted', lists: 'unchanged', isLoading: false, chat: 'kept', cache: 'removed', cycle: 'kept' },
+    { end: 'logout', token: 'deleted', lists: 'emptied', isLoading: true, chat: 'removed', cache: 'removed', cycle: 'kept', events: 'sent, rest dropped' },
+    { end: 'unauthorized', token: 'kept', lists: 'emptied', isLoading: false, chat: 'removed', cache: 'kept', cycle: 'kept', events: 'dropped' },
+    { end: 'deleteAccount', token: 'deleted', lists: 'emptied', isLoading: true, chat: 'removed', cache: 'removed', cycle: 'removed', events: 'dropped' },
+    { end: 'rejected restore', token: 'deleted', lists: 'unchanged', isLoading: false, chat: 'kept', cache: 'removed', cycle: 'kept', events: 'dropped' },
   ] as const)('$end', async (row) => {
     await fullSession();
     const before = await storedKeys();
@@ -96,15 +96,32 @@ describe('the four session ends clear exactly their part', () => {
     expectKey(PROFILE_CACHE, row.cache);
     expect(h.wipeCycle).toHaveBeenCalledTimes(row.cycle === 'removed' ? 1 : 0);
     if (row.cycle === 'removed') expect(h.wipeCycle).toHaveBeenCalledWith(7);
+    // No queued usage event outlives the session it was recorded in.
+    const { flushAnalyticsForSignOut, dropAnalytics } = h.analytics;
+    expect(flushAnalyticsForSignOut).toHaveBeenCalledTimes(row.events === 'sent, rest dropped' ? 1 : 0);
+    expect(dropAnalytics).toHaveBeenCalledTimes(row.events === 'dropped' ? 1 : 0);
     // None of them touches the language choice or the last device zone.
     expectKey(LANGUAGE, 'kept');
     expectKey(LAST_ZONE, 'kept');
+  });
+
+  test('a logout sends the queued events while the ending session\'s token is still held', async () => {
+    await fullSession();
+    const tokenWhenSent: (string | undefined)[] = [];
+    h.analytics.flushAnalyticsForSignOut.mockImplementation(async () => {
+      tokenWhenSent.push(h.secure.store.get('userToken'));
+      expect(h.primeApiToken).not.toHaveBeenCalledWith(null);
+    });
+    await h.useAuthStore.getState().logout();
+    expect(tokenWhenSent).toEqual(['tok-1']);
+    expect(h.primeApiToken).toHaveBeenLastCalledWith(null);
   });
 
   test('a refused account deletion changes nothing on the phone', async () => {
     await fullSession();
     h.account.deleteMyAccount.mockRejectedValue(new Error('[CONFIRM_REQUIRED] Confirm first'));
     await expect(h.useAuthStore.getState().deleteAccount()).rejects.toThrow('[CONFIRM_REQUIRED]');
+    expect(h.analytics.dropAnalytics).not.toHaveBeenCalled();
     expect(h.useAuthStore.getState()).toMatchObject({ token: 'tok-1', user: USER, reminders: [REMINDER] });
     expect(h.secure.store.get('userToken')).toBe('tok-1');
     expect(await h.storage.getItem(PROFILE_CACHE)).not.toBeNull();

@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { encodePickedPhoto } from './photoEncode';
+
 // The one owner of the image picker. In a browser the library is a hidden file input and the
 // picked image a blob: address; permission calls there always answer granted.
 
@@ -42,11 +44,12 @@ export async function launchImagePicker(source: ImageSource, options: ImagePickO
   if (result.canceled) return null;
   const asset = result.assets?.[0];
   if (!asset?.uri) return null;
-  return {
+  const picked: PickedImage = {
     uri: asset.uri,
     base64: asset.base64 ?? null,
     mimeType: asset.mimeType ?? null,
     width: asset.width,
     height: asset.height,
   };
+  return picked.base64 ? encodePickedPhoto(picked, options.quality) : picked;
 }

@@ -18,6 +18,7 @@ export type AuthHarness = {
   signInWithApple: jest.Mock;
   setCaptureToken: jest.Mock;
   primeApiToken: jest.Mock;
+  analytics: { dropAnalytics: jest.Mock; flushAnalyticsForSignOut: jest.Mock };
   /** What the store handed the REST client as its 401 handler. */
   unauthorized: () => void;
   storage: typeof StorageModule;
@@ -75,12 +76,14 @@ export function loadAuthStore(): AuthHarness {
     const signInWithApple = jest.fn();
     const setCaptureToken = jest.fn();
     const primeApiToken = jest.fn();
+    const analytics = { dropAnalytics: jest.fn(), flushAnalyticsForSignOut: jest.fn(async () => {}) };
     let handler: (() => unknown) | null = null;
     jest.doMock('../auth/account', () => account);
     jest.doMock('../auth/plan', () => plan);
     jest.doMock('../cycle', () => ({ wipeCycle }));
     jest.doMock('../appleAuth', () => ({ ...jest.requireActual('../appleAuth'), signInWithApple }));
     jest.doMock('../captureTokenBridge', () => ({ setCaptureToken }));
+    jest.doMock('../analytics', () => analytics);
     jest.doMock('../api', () => ({
       ...jest.requireActual('../tokenStorage'),
       primeApiToken,
@@ -99,6 +102,7 @@ export function loadAuthStore(): AuthHarness {
       signInWithApple,
       setCaptureToken,
       primeApiToken,
+      analytics,
       unauthorized: () => {
         if (handler) handler();
       },

@@ -2,11 +2,39 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Springy } from '../Springy';
-import { Text, type TextTone, type TextVariant } from '../Text';
+import { Text, TEXT_VARIANTS, type TextTone, type TextVariant } from '../Text';
 import { lightColors } from '../../theme/palettes';
-import { typography } from '../../theme/tokens';
+import { FONT_WEIGHTS, typography } from '../../theme/tokens';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('Text weights', () => {
+  // Letters a face has no glyph for (Chinese) are drawn by a fallback font at the style's weight.
+  test.each(Object.keys(TEXT_VARIANTS) as TextVariant[])('variant %s carries the weight of its face', (variant) => {
+    render(<Text variant={variant}>字</Text>);
+    const style = styleOf('字');
+    expect(style.fontWeight).toBe(FONT_WEIGHTS[style.fontFamily as keyof typeof FONT_WEIGHTS]);
+  });
+
+  test.each([
+    ['a face set by the caller', { fontFamily: typography.fontFamily.bold }, '700'],
+    ['the display face on a body text', { fontFamily: typography.fontFamily.display }, '900'],
+    ["the caller's own weight", { fontFamily: typography.fontFamily.bold, fontWeight: '500' as const }, '500'],
+    ['a family that is no face of ours', { fontFamily: 'serif' }, undefined],
+  ])('%s', (_name, style, weight) => {
+    render(<Text style={style}>字</Text>);
+    expect(styleOf('字').fontWeight).toBe(weight);
+  });
+
+  test('mono text is drawn at the mono face weight', () => {
+    render(
+      <Text variant="display28" mono>
+        12
+      </Text>,
+    );
+    expect(styleOf('12')).toMatchObject({ fontFamily: typography.fontFamily.mono, fontWeight: '400' });
+  });
+});
 
 describe('Text', () => {
   test('caps font scaling at 1.35 unless the caller sets its own cap', () => {

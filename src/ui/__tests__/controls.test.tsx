@@ -3,7 +3,7 @@ import { StyleSheet, Text as RNText } from 'react-native';
 
 import { Button } from '../Button';
 import { Card } from '../Card';
-import { Composer } from '../Composer';
+import { Composer, STOP_GUARD_MS } from '../Composer';
 import { Field } from '../Field';
 import { haptic } from '../haptic';
 import { ListGroup } from '../ListGroup';
@@ -193,10 +193,30 @@ describe('Composer', () => {
   });
 
   test('while sending only the stop button stands at the end', () => {
+    jest.useFakeTimers();
     const { onStop } = renderComposer('text', { sending: true });
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    act(() => jest.advanceTimersByTime(STOP_GUARD_MS));
     fireEvent.press(screen.getByRole('button', { name: 'Stop the reply' }));
     expect(onStop).toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['the second tap of a double tap on Send', 0, false],
+    ['a press just inside the guard', STOP_GUARD_MS - 1, false],
+    ['a press once the guard has passed', STOP_GUARD_MS, true],
+  ])('%s: Stop, which took Send\'s place, stops the reply only when meant', (_name, after, stops) => {
+    jest.useFakeTimers();
+    const handlers = { onSend: jest.fn(), onStop: jest.fn() };
+    const view = render(<Composer value="hi" placeholder="Message" {...handlers} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    view.rerender(<Composer value="" placeholder="Message" sending {...handlers} />);
+    act(() => jest.advanceTimersByTime(after));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop the reply' }));
+    expect(handlers.onSend).toHaveBeenCalledTimes(1);
+    expect(handlers.onStop).toHaveBeenCalledTimes(stops ? 1 : 0);
+    jest.useRealTimers();
   });
 
   test('reports every edit', () => {

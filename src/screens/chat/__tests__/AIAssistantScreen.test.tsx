@@ -15,6 +15,7 @@ import { CHAT_EVENT, CHAT_STORAGE_KEY } from '../../../services/pushToChat';
 import { deferred } from '../../../services/testing/deferred';
 import type { ChatImage, ChatReply } from '../../../services/types';
 import { alert } from '../../../ui/alert';
+import { STOP_GUARD_MS } from '../../../ui/Composer';
 import { ToastProvider } from '../../../ui/Toast';
 import { flyToToday } from '../../capture/flyToToday';
 import { AIAssistantScreen } from '../AIAssistantScreen';
@@ -98,7 +99,11 @@ const send = async (text: string) => {
   fireEvent.press(screen.getByRole('button', { name: t('chat.sendA11y') }));
   await flush();
 };
-const stop = () => fireEvent.press(screen.getByRole('button', { name: t('chat.stopA11y') }));
+// A stop is pressed once the button has stood long enough not to be the end of a double tap.
+const stop = async () => {
+  await act(async () => jest.advanceTimersByTime(STOP_GUARD_MS));
+  fireEvent.press(screen.getByRole('button', { name: t('chat.stopA11y') }));
+};
 const resendLink = () => screen.queryByRole('button', { name: t('chat.sendFailedRetryA11y') });
 const storedLog = async () => JSON.parse((await AsyncStorage.getItem(CHAT_STORAGE_KEY)) ?? '[]') as ChatMessage[];
 
@@ -231,6 +236,31 @@ describe('failures', () => {
   });
 
   test.each([
+    ['the stream refusing the photo', () => lastStream().handlers.onError({ code: 'IMAGE_TOO_LARGE', message: 'The photo is too large' })],
+    [
+      'the plain request refusing the whole body',
+      () => {
+        (sendChatMessage as jest.Mock).mockRejectedValueOnce(new Error('[PAYLOAD_TOO_LARGE] That didn\'t work'));
+        lastStream().handlers.onError(broken);
+      },
+    ],
+  ])('a photo too large (%s) says so at once, with no retry and no resend', async (_name, refuse) => {
+    (launchImagePicker as jest.Mock).mockResolvedValueOnce(PHOTO);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: t('chat.attachA11y') }));
+    await flush();
+    await send('read this');
+    act(() => refuse());
+    await flush();
+    expect(screen.getByText(t('chat.photoTooLarge'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('chat.retrying'))).toBeNull();
+    await advance(5000);
+    expect(streams).toHaveLength(1);
+    expect(resendLink()).toBeNull();
+    expect(screen.queryByRole('button', { name: t('chat.stopA11y') })).toBeNull();
+  });
+
+  test.each([
     ['the daily limit on the retried attempt', { code: 'AI_BUDGET_EXCEEDED', message: 'used up' }, 'chat.dailyLimitReached'],
     ['a rejected token on the retried attempt', { code: 'INVALID_TOKEN', message: '' }, 'chat.sessionExpired'],
   ])('%s gives its line, not the failed mark', async (_name, error, key) => {
@@ -251,7 +281,7 @@ describe('stop', () => {
     await open();
     await send('hi #down');
     act(() => lastStream().handlers.onError({ code: 'INTERNAL_ERROR', message: 'x' }));
-    stop();
+    await stop();
     await flush();
     expect(screen.getByText(t('chat.replyStopped'))).toBeOnTheScreen();
     await advance(10_000);
@@ -273,7 +303,7 @@ describe('stop', () => {
     expect(screen.getByText(t('chat.imageStillWorking'))).toBeOnTheScreen();
     expect(stopped?.()).toBe(false);
 
-    stop();
+    await stop();
     expect(stopped?.()).toBe(true);
     poll.resolve({ response: 'Too late', cards: [], suggestions: [] });
     await advance(1000);

@@ -9,6 +9,8 @@ describe('failure classification', () => {
     ['[UNAUTHORIZED] Sign in again', 'session'],
     ['request failed with status 401', 'session'],
     ['[ERR] Please authenticate', 'session'],
+    ['IMAGE_TOO_LARGE The photo is too large', 'photoTooLarge'],
+    ['[PAYLOAD_TOO_LARGE] Request body too large', 'photoTooLarge'],
     ['INTERNAL_ERROR The assistant is unavailable', 'transient'],
     ['', 'transient'],
     ['[UNKNOWN_ERROR] network error', 'transient'],

@@ -117,20 +117,20 @@ describe('a new child', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
-  test('a failed save shows the message whole until the name is edited, and keeps the form', async () => {
+  test('a failed save shows the message without its code until the name is edited, and keeps the form', async () => {
     create.mockRejectedValueOnce(new Error('[INVALID_INPUT] Check what you entered'));
     await openForm('add');
     fireEvent.changeText(input('child-name-field'), 'Mia');
     fireEvent.changeText(input('child-age-field'), '6');
     save();
     await flush();
-    expect(screen.getByText('[INVALID_INPUT] Check what you entered')).toBeTruthy();
+    expect(screen.getByText('Check what you entered')).toBeTruthy();
 
     // Another field leaves the message; the name clears it.
     fireEvent.changeText(input('child-age-field'), '7');
-    expect(screen.getByText('[INVALID_INPUT] Check what you entered')).toBeTruthy();
+    expect(screen.getByText('Check what you entered')).toBeTruthy();
     fireEvent.changeText(input('child-name-field'), 'Mila');
-    expect(screen.queryByText('[INVALID_INPUT] Check what you entered')).toBeNull();
+    expect(screen.queryByText('Check what you entered')).toBeNull();
     expect(input('child-age-field').props.value).toBe('7');
   });
 

@@ -163,13 +163,13 @@ describe('removal', () => {
     expect(loadChildren).toHaveBeenCalledWith();
   });
 
-  test('a refused removal toasts the message whole and keeps the child', async () => {
+  test('a refused removal toasts the message without its code and keeps the child', async () => {
     removeRequest.mockRejectedValueOnce(new Error('[NOT_FOUND] Not found'));
     await showProfile();
     fireEvent.press(removeRow());
     act(() => confirmButtons()[1].onPress?.());
     await flush();
-    expect(screen.getByText('[NOT_FOUND] Not found')).toBeTruthy();
+    expect(screen.getByText('Not found')).toBeTruthy();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByText('Anu')).toBeTruthy();
 

@@ -101,7 +101,7 @@ describe('saving', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  test('a refused save shows the message whole and keeps the sheet open with the edits', async () => {
+  test('a refused save shows the message without its code and keeps the sheet open with the edits', async () => {
     const onSave = jest.fn<Promise<unknown>, [number, unknown]>(async () => {
       throw new Error('[VALIDATION] Check the details and try again');
     });
@@ -109,7 +109,7 @@ describe('saving', () => {
     fireEvent.changeText(titleField(), 'Dentist');
     scrollWheel('hour', 14);
     await pressSave();
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[VALIDATION] Check the details and try again');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('Check the details and try again', { exact: true });
     expect(onClose).not.toHaveBeenCalled();
     expect(titleField()).toHaveDisplayValue('Dentist');
     expect(screen.getByTestId('edit-hour-wheel')).toHaveAccessibilityValue({ text: '14' });
@@ -254,7 +254,7 @@ describe('deleting', () => {
     const { onClose } = renderSheet({ onDelete });
     fireEvent.press(screen.getByRole('button', { name: 'Delete reminder' }));
     await act(async () => lastAlertButtons()[1].onPress?.());
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[NOT_FOUND] Not found');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('Not found', { exact: true });
     expect(onClose).not.toHaveBeenCalled();
 
     onDelete.mockImplementationOnce(async () => Promise.reject(new Error('')));

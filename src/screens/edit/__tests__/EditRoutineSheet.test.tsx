@@ -159,12 +159,12 @@ describe('time, notice and pause', () => {
 describe('failures and delete', () => {
   const lastAlertButtons = () => jest.mocked(alert).mock.calls.at(-1)?.[2] as AlertButton[];
 
-  test('a refused save keeps the sheet open with the bracketed code shown', async () => {
+  test('a refused save keeps the sheet open with the message shown without its bracketed code', async () => {
     const onSave = jest.fn(async () => Promise.reject(new Error('[VALIDATION] day_of_week is not valid')));
     const { onClose } = renderSheet({ onSave });
     fireEvent.changeText(titleField(), 'Swim');
     await pressSave();
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[VALIDATION] day_of_week is not valid');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('day_of_week is not valid', { exact: true });
     expect(titleField()).toHaveDisplayValue('Swim');
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -177,7 +177,7 @@ describe('failures and delete', () => {
     expect(alert).toHaveBeenCalledWith('Delete routine?', 'Delete "Football" for good?', expect.any(Array));
     await act(async () => lastAlertButtons()[1].onPress?.());
     expect(onDelete).toHaveBeenCalledWith(12);
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[NOT_FOUND] Routine not found');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('Routine not found', { exact: true });
 
     onDelete.mockImplementationOnce(async () => undefined);
     fireEvent.press(chip('Delete'));

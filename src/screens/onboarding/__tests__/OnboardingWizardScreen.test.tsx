@@ -12,10 +12,12 @@ import { askPushPermissionInContext } from '../../../services/pushNotifications'
 import { showEnglishModule } from '../../../services/reviewPrompt';
 import { deferred } from '../../../services/testing/deferred';
 import { ThemeProvider } from '../../../theme/themeContext';
+import { alert } from '../../../ui/alert';
 import { OnboardingWizardScreen } from '../OnboardingWizardScreen';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../../ui/haptic');
+jest.mock('../../../ui/alert', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/analytics', () => ({ track: jest.fn() }));
 jest.mock('../../../services/reviewPrompt', () => ({ showEnglishModule: jest.fn(() => false) }));
 jest.mock('../../../services/pushNotifications', () => ({ askPushPermissionInContext: jest.fn(async () => {}) }));
@@ -225,8 +227,7 @@ describe('finish', () => {
 
   test.each([
     ['the settings save', () => store().updateSettings, '[VALIDATION] Name is too long', 'Name is too long'],
-    ['the child creation', () => createFamilyChild as jest.Mock, '[INVALID_INPUT] name is required', 'name is required'],
-    ['the child creation, with nothing but its code', () => createFamilyChild as jest.Mock, '[INTERNAL_ERROR]', "Couldn't save — try again"],
+    ['the settings save, with nothing but its code', () => store().updateSettings, '[INTERNAL_ERROR]', "Couldn't save — try again"],
   ])('a failure of %s stops the finish with its text; Start tries again', async (_name, call, message, shown) => {
     call().mockRejectedValueOnce(new Error(message));
     await renderWizard();
@@ -243,6 +244,29 @@ describe('finish', () => {
     expect(createFamilyChild).toHaveBeenLastCalledWith({ name: 'Mia' });
     expect(screen.getByLabelText("All set — you're ready to go")).toBeOnTheScreen();
     expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  test.each([
+    ['its reason', '[VALIDATION] age must be at most 30', 'age must be at most 30'],
+    ['the generic line when only a code came', '[INTERNAL_ERROR]', "Couldn't save that — try again"],
+  ])('a refused child does not hold the finish up; once the wizard has closed the user is told, with %s', async (_name, message, reason) => {
+    jest.useFakeTimers();
+    (createFamilyChild as jest.Mock).mockRejectedValueOnce(new Error(message));
+    await renderWizard();
+    await walkToBriefs({ name: 'Mia', age: '45' });
+    await press('Get started');
+
+    // The finish goes on at the first press: nothing is left to fix on this step.
+    expect(screen.getByLabelText("All set — you're ready to go")).toBeOnTheScreen();
+    expect(tracked('onboarding_done')).toEqual([['onboarding_done', expect.objectContaining({ hasChild: true })]]);
+    expect(store().refreshProfile).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(800));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith("Mia wasn't added", `${reason}\n\nYou can add them any time from Family.`);
+    expect(createFamilyChild).toHaveBeenCalledTimes(1);
   });
 
   test('two quick presses on Start save once', async () => {

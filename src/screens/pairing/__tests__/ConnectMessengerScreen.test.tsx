@@ -119,7 +119,7 @@ describe('copy and a new code', () => {
 
 describe('failures', () => {
   test.each([
-    ['the whole message, code included', new Error('[RATE_LIMITED] Too many tries'), '[RATE_LIMITED] Too many tries'],
+    ['the message without its code', new Error('[RATE_LIMITED] Too many tries'), 'Too many tries'],
     ['the generic text without a message', new Error(''), "Couldn't connect — try again"],
   ])('a refused code request shows %s', async (_name, error, text) => {
     requestPairingCode.mockRejectedValueOnce(error);
