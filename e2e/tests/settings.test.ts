@@ -71,8 +71,9 @@ test('Given a Chinese phone, when English is chosen in Settings, then 中文 sta
   const { page } = await signedInHome(app, { fixture: { users: [{ ...SARAA, language: 'zh' }] }, locale: 'zh-CN' });
   await openSettings(page, zh['settings.title']);
   const languages = page.getByRole('radio', { name: /^(English|Монгол|中文)$/ });
+  // The tick is the row's second icon, after the language icon.
   const ticked = async () =>
-    (await languages.evaluateAll((rows) => rows.map((r) => `${r.getAttribute('aria-label')}:${r.getAttribute('aria-checked')}`))).join(' ');
+    (await languages.evaluateAll((rows) => rows.map((r) => `${r.getAttribute('aria-label')}:${r.querySelectorAll('svg').length > 1}`))).join(' ');
   assert.equal(await ticked(), 'English:false Монгол:false 中文:true');
 
   await page.getByRole('radio', { name: 'English' }).click();

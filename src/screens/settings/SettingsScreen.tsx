@@ -12,7 +12,7 @@ import type { RouteParams } from '../../navigation/routeTable';
 import { brand, isBremo } from '../../services/appVariant';
 import { exportMyData } from '../../services/auth';
 import { useAuthStore } from '../../services/authStore';
-import { nativeVersion } from '../../services/platform/deviceInfo';
+import { nativeVersion } from '../../services/platform/device';
 import { shareText } from '../../services/platform/share';
 import { isBatteryOptimized, openBatterySettings } from '../../services/shortcutsBridge';
 import { useTheme } from '../../theme/themeContext';
