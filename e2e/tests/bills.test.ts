@@ -99,14 +99,24 @@ test('Given two bills marked quickly, when the server refuses the first, then on
   assert.equal(storedStatus('Water'), 'saved');
 });
 
-test('Given an overdue bill, when Snooze is chosen in its menu, then it is due the day after its old date; refused, the failure toast', async () => {
+test('Given an overdue bill, when Snooze is chosen in its menu, then it is due tomorrow and no longer overdue; a later bill the day after its date; refused, the failure toast', async () => {
   const { page } = await openBills();
-  await page.getByRole('button', { name: /^Water/ }).click();
+  const waterRow = page.getByRole('button', { name: /^Water/ });
+  await waterRow.getByText('Overdue').waitFor();
+  await waterRow.click();
   const menu = page.getByRole('alert');
   await menu.getByRole('button', { name: 'Snooze until tomorrow' }).click();
   await page.getByText("I'll remind you again tomorrow ⏰").waitFor();
-  const water = [...state.reminders.values()].find((r) => r.title === 'Water');
-  assert.equal(water?.due_date, '2026-03-03');
+  const stored = (title: string) => [...state.reminders.values()].find((r) => r.title === title)?.due_date;
+  assert.equal(stored('Water'), '2026-03-05');
+  await waterRow.getByText('Overdue').waitFor({ state: 'detached' });
+
+  const gasRow = page.getByRole('button', { name: /^Gas/ });
+  await gasRow.getByText('3.09').waitFor();
+  await gasRow.click();
+  await page.getByRole('alert').getByRole('button', { name: 'Snooze until tomorrow' }).click();
+  await gasRow.getByText('3.10').waitFor();
+  assert.equal(stored('Gas'), '2026-03-10');
 
   await app.dev('POST', '/__dev/fail', { method: 'PATCH', path: '/api/user/reminders/', status: 500, code: 'INTERNAL_ERROR' });
   await page.getByRole('button', { name: /^Internet/ }).click();

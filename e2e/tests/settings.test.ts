@@ -4,6 +4,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
+import { en } from '../../src/i18n/catalogs/en';
+import { mn } from '../../src/i18n/catalogs/mn';
+import { zh } from '../../src/i18n/catalogs/zh';
+import appJson from '../../app.json';
 import { SARAA, signedInHome, signInByEmail, startApp, type AppHarness } from '../support';
 
 let app: AppHarness;
@@ -61,6 +65,35 @@ test('Given Settings, when Монгол, the dark theme and an accent are chosen
   assert.equal(await background(), 'rgb(13, 13, 16)');
   assert.equal(await page.getByRole('radio', { name: /ocean$/ }).getAttribute('aria-checked'), 'true');
   await page.getByRole('radio', { name: 'Монгол' }).waitFor();
+});
+
+test('Given a Chinese phone, when English is chosen in Settings, then 中文 stays on the list, ticked while in use, and brings Chinese back', async () => {
+  const { page } = await signedInHome(app, { fixture: { users: [{ ...SARAA, language: 'zh' }] }, locale: 'zh-CN' });
+  await openSettings(page, zh['settings.title']);
+  const languages = page.getByRole('radio', { name: /^(English|Монгол|中文)$/ });
+  // The tick is the row's second icon, after the language icon.
+  const ticked = async () =>
+    (await languages.evaluateAll((rows) => rows.map((r) => `${r.getAttribute('aria-label')}:${r.querySelectorAll('svg').length > 1}`))).join(' ');
+  assert.equal(await ticked(), 'English:false Монгол:false 中文:true');
+
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByTestId('settings-screen').getByRole('heading', { name: en['settings.title'] }).waitFor();
+  assert.equal(await ticked(), 'English:true Монгол:false 中文:false');
+
+  await page.getByRole('radio', { name: '中文' }).click();
+  await page.getByTestId('settings-screen').getByRole('heading', { name: zh['settings.title'] }).waitFor();
+  assert.equal(await ticked(), 'English:false Монгол:false 中文:true');
+});
+
+test('Given Settings in each language, then the footer names the product, the version of the app and its maker', async () => {
+  const { page } = await signedInHome(app, { fixture: { users: [SARAA] } });
+  await openSettings(page);
+  for (const [catalog, choose] of [[en, 'English'], [mn, 'Монгол']] as const) {
+    await page.getByRole('radio', { name: choose }).click();
+    const footer = catalog['settings.footer'].replace('{ver}', appJson.expo.version);
+    await page.getByTestId('settings-screen').getByText(footer, { exact: true }).waitFor();
+  }
+  assert.equal(await page.getByText(/v\?/).count(), 0);
 });
 
 test('Given Settings, when the data is exported, then the clipboard holds the stand-in export of this user; refused, the export-failed toast', async () => {

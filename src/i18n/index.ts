@@ -130,6 +130,16 @@ export function availableLanguages(): UiLanguage[] {
   return [...OFFERED[isBremo() ? 'bremo' : 'tovik']];
 }
 
+/**
+ * The languages a user can pick: the edition's, then the phone's own and the one in use where
+ * the edition lacks them, so a phone set to Chinese can always go back to Chinese.
+ */
+export function languageChoices(): UiLanguage[] {
+  const choices = availableLanguages();
+  for (const lang of [deviceDefault(), current]) if (!choices.includes(lang)) choices.push(lang);
+  return choices;
+}
+
 function lookup(lang: UiLanguage, key: string, params?: TParams): string {
   const own = CATALOGS[lang];
   const english: Lookup = CATALOGS.en;
@@ -191,7 +201,7 @@ function afterLanguageSaved(lang: UiLanguage): void {
 }
 
 export function setLanguage(lang: string): void {
-  if (!isUiLanguage(lang) || !availableLanguages().includes(lang)) return;
+  if (!isUiLanguage(lang) || !languageChoices().includes(lang)) return;
   current = lang;
   announce();
   setItem(LANGUAGE_STORAGE_KEY, lang).catch(() => {});

@@ -11,10 +11,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A build number read from its leading digits; 0 for anything else, negatives included. */
+/**
+ * A build number read from its leading digits; 0 for anything else, negatives included. The text
+ * must start with a digit: a blank or a sign in front would let a stray " 5" block the app.
+ */
 export function wholeBuild(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  const n = Number.parseInt(String(value), 10);
+  const digits = /^\d+/.exec(String(value));
+  const n = digits ? Number.parseInt(digits[0], 10) : 0;
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 

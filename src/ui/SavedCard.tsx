@@ -28,8 +28,10 @@ export function SavedCard({ card }: SavedCardProps) {
   const title = savedCardTitle(card);
   const items = Array.isArray(card.items) ? card.items : [];
   return (
+    // One element named by the title; the calendar link inside stays a focusable button of its own.
     <View
-      accessible={false}
+      accessible
+      role="group"
       accessibilityLabel={title}
       testID="saved-card"
       style={[styles.frame, shadows.e1, { backgroundColor: colors.surface, borderColor: `${colors.accent}55` }]}

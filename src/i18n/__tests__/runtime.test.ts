@@ -188,6 +188,25 @@ describe('setLanguage', () => {
     expect(loadRuntime().runtime.availableLanguages()).toEqual(['en', 'mn']);
     expect(loadRuntime({ bremo: true }).runtime.availableLanguages()).toEqual(['zh', 'en']);
   });
+
+  test.each([
+    ['the main edition on a Chinese phone', false, 'zh', null, ['en', 'mn', 'zh'], ['en', 'mn', 'zh'], 'zh'],
+    ['the main edition on an English phone speaking the profile language', false, 'en', 'zh', ['en', 'mn', 'zh'], ['en', 'mn'], null],
+    ['the main edition on a Mongolian phone', false, 'mn', null, ['en', 'mn'], ['en', 'mn'], 'mn'],
+    ['the second edition on a Mongolian phone', true, 'mn', null, ['zh', 'en'], ['zh', 'en'], 'zh'],
+  ] as const)('%s: the choices hold the language in use, before and after a switch to English', async (_label, bremo, phone, profile, before, after, back) => {
+    const { runtime } = loadRuntime({ bremo, locale: () => phone });
+    bindFakes(runtime);
+    if (profile) await runtime.adoptProfileLanguage(profile);
+    expect(runtime.languageChoices()).toEqual(before);
+    expect(runtime.languageChoices()).toContain(runtime.getLanguage());
+    runtime.setLanguage('en');
+    expect(runtime.languageChoices()).toEqual(after);
+    if (back) {
+      runtime.setLanguage(back);
+      expect(runtime.getLanguage()).toBe(back);
+    }
+  });
 });
 
 describe('adoptProfileLanguage', () => {

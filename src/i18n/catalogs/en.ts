@@ -685,7 +685,7 @@ export const en = {
   'settings.exportPreparing': 'Getting it ready…',
   'settings.exportShareTitle': 'Tovik — my data',
   'settings.exportSub': 'Get all your data in one file (JSON)',
-  'settings.footer': 'Tovik · v{ver}',
+  'settings.footer': 'Tovik · v{ver} · Tovik LLC',
   'settings.help': 'Get help by email',
   'settings.helpEmailSubject': 'Tovik support',
   'settings.logout': 'Log out',

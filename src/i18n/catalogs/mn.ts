@@ -684,7 +684,7 @@ export const mn: Catalog = {
   'settings.exportPreparing': 'Бэлтгэж байна…',
   'settings.exportShareTitle': 'Tovik — миний өгөгдөл',
   'settings.exportSub': 'Бүх өгөгдлөө нэг файлаар (JSON) аваарай',
-  'settings.footer': 'Tovik · v{ver}',
+  'settings.footer': 'Tovik · v{ver} · Товик ХХК',
   'settings.help': 'Имэйлээр тусламж авах',
   'settings.helpEmailSubject': 'Tovik тусламж',
   'settings.logout': 'Гарах',

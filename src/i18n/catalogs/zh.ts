@@ -684,7 +684,7 @@ export const zh: Catalog = {
   'settings.exportPreparing': '正在准备…',
   'settings.exportShareTitle': '我的Bremo数据',
   'settings.exportSub': '把你的所有数据导出为一个文件（JSON）',
-  'settings.footer': 'Bremo · v{ver}',
+  'settings.footer': 'Bremo · v{ver} · Bremo 有限公司',
   'settings.help': '邮件求助',
   'settings.helpEmailSubject': 'Bremo客服',
   'settings.logout': '退出登录',

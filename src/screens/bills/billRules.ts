@@ -85,9 +85,13 @@ export function billChip(due: unknown, today: string, paid: boolean): BillChip {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The calendar day after the bill's due date, or after today when it has none. */
+/**
+ * The calendar day after the bill's due date; after today when it has none or when that date has
+ * passed, so that a snoozed overdue bill is due tomorrow, as the toast says, and no longer overdue.
+ */
 export function snoozeDate(due: unknown, today: string): string {
-  const base = YMD.exec(dueDay(due)) ?? YMD.exec(today);
+  const own = YMD.exec(dueDay(due));
+  const base = own && own[0] >= today ? own : YMD.exec(today);
   if (!base) return today;
   const next = new Date(Date.UTC(Number(base[1]), Number(base[2]) - 1, Number(base[3]) + 1));
   return `${next.getUTCFullYear()}-${pad(next.getUTCMonth() + 1)}-${pad(next.getUTCDate())}`;

@@ -83,7 +83,13 @@ function blockRow(block: DayItem, reminders: Map<number, Reminder>, routines: Ma
 function fromPlans(plans: readonly DayPlan[], input: AgendaInput): AgendaDay[] {
   const reminders = byNumericId(input.reminders);
   const routines = byNumericId(input.routines);
-  return plans.map((plan, offset) => {
+  // Plans held from before midnight start with a day that is gone: the agenda starts at today.
+  const todayText = ymd(input.today);
+  const current = plans.filter((plan) => {
+    const date = dateFromText(plan.date);
+    return date === null || ymd(date) >= todayText;
+  });
+  return current.map((plan, offset) => {
     const blocks = Array.isArray(plan.blocks) ? plan.blocks : [];
     const rows = blocks.flatMap((block) => blockRow(block, reminders, routines) ?? []);
     return { offset, date: dateFromText(plan.date) ?? addDays(input.today, offset), rows };
@@ -122,7 +128,9 @@ function fromStore(input: AgendaInput): AgendaDay[] {
 
 /** The agenda: one day per plan in the server's order, or seven days from the store's lists. */
 export function buildAgenda(input: AgendaInput): AgendaDay[] {
-  return input.plans && input.plans.length > 0 ? fromPlans(input.plans, input) : fromStore(input);
+  const days = input.plans && input.plans.length > 0 ? fromPlans(input.plans, input) : [];
+  // Held plans whose days have all gone by count as none.
+  return days.length > 0 ? days : fromStore(input);
 }
 
 export type RowCategory = ReminderTone;

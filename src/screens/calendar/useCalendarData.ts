@@ -12,6 +12,8 @@ import { AGENDA_DAYS, mergeContext } from './agenda';
 import { addDays, firstOfMonth, lastOfMonth, ymd, type MonthCursor } from './calendarDates';
 
 export const PLANS_THROTTLE_MS = 10000;
+// How often the screen looks whether the day has moved on.
+const DAY_CHECK_MS = 60000;
 
 /** The one thing the calendar takes from the navigator of the tab it stands in. */
 export type FocusSource = { addListener: (type: 'focus', listener: () => void) => () => void };
@@ -22,9 +24,9 @@ export type CalendarDataInput = {
   cursor: MonthCursor;
 };
 
-/** The day of `now`, keeping the held date while it is still the same day. */
-function sameDayOr(held: Date, now: Date): Date {
-  return ymd(held) === ymd(now) ? held : now;
+/** The day of `now` when it is a later day than the held one; a late answer never moves today back. */
+function laterDayOr(held: Date, now: Date): Date {
+  return ymd(now) > ymd(held) ? now : held;
 }
 
 /** The seven days' plans from today, the day they start on, and their load. */
@@ -46,12 +48,30 @@ export function usePlanLoads() {
       setPlansFailed(true);
       return;
     }
-    // The agenda's days start on the day they were asked for.
-    setToday((held) => sameDayOr(held, now));
+    // The agenda's days start on the day they were asked for, unless midnight has passed since.
+    setToday((held) => laterDayOr(held, now));
     // An empty answer keeps the days held: the agenda never falls back once it had plans.
     if (answer.length > 0) setPlans(answer);
     setPlansFailed(false);
   }, []);
+
+  // Today moves on at midnight by itself: the fallback days, the overdue list and the month's
+  // today do not wait for a plan load to succeed.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const now = new Date();
+      if (ymd(now) !== ymd(today)) setToday(now);
+    }, DAY_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [today]);
+
+  // A new day's plans are asked for as soon as the day has moved.
+  const planDay = useRef(ymd(today));
+  useEffect(() => {
+    if (ymd(today) === planDay.current) return;
+    planDay.current = ymd(today);
+    void loadPlans(true);
+  }, [today, loadPlans]);
 
   return { today, plans, plansFailed, loadPlans };
 }
@@ -100,6 +120,7 @@ export function useCalendarData({ navigation, wide, cursor }: CalendarDataInput)
     });
   }, [wide, loadPlans]);
 
+  const todayText = ymd(today);
   useEffect(() => {
     let current = true;
     const now = new Date();
@@ -114,7 +135,8 @@ export function useCalendarData({ navigation, wide, cursor }: CalendarDataInput)
     return () => {
       current = false;
     };
-  }, [cursor.year, cursor.month]);
+    // A new day also moves the week the context covers.
+  }, [cursor.year, cursor.month, todayText]);
 
   const reloadAll = useCallback(
     () => Promise.allSettled([loadPlans(true), loadReminders(true), loadActivities(true)]),

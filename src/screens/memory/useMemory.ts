@@ -36,6 +36,8 @@ export function useMemory(): MemoryState {
   const order = useRef<Id[]>([]);
   // Facts being forgotten: a load meanwhile must not show them again.
   const forgetting = useRef(new Set<Id>());
+  // Counts the summary requests: only the latest one's answer is shown.
+  const summaryAsked = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -47,11 +49,12 @@ export function useMemory(): MemoryState {
   const load = useCallback(async (mode?: LoadMode) => {
     if (mode === 'first') setFirstLoading(true);
     if (mode === 'refresh') setRefreshing(true);
+    const asked = ++summaryAsked.current;
     try {
       const memory = await fetchMemory();
       if (!alive.current) return;
       order.current = memory.facts.map((f) => f.id);
-      setSummary(memory.summary);
+      if (asked === summaryAsked.current) setSummary(memory.summary);
       setFacts(memory.facts.filter((f) => !forgetting.current.has(f.id)));
       setFailed(false);
       setLoadedOnce(true);
@@ -65,12 +68,27 @@ export function useMemory(): MemoryState {
     }
   }, []);
 
+  // The summary is the server's own text and may quote a fact just forgotten: it goes at once
+  // and the server's new one takes its place, if it answers.
+  const refreshSummary = useCallback(async () => {
+    if (!alive.current) return;
+    setSummary('');
+    const asked = ++summaryAsked.current;
+    try {
+      const memory = await fetchMemory();
+      if (alive.current && asked === summaryAsked.current) setSummary(memory.summary);
+    } catch {
+      // no summary is better than one that quotes what was forgotten
+    }
+  }, []);
+
   const forget = useCallback(async (fact: MemoryFact): Promise<ForgetOutcome> => {
     animateListChange();
     forgetting.current.add(fact.id);
     setFacts((list) => list.filter((f) => f.id !== fact.id));
     try {
       await deleteMemoryFact(fact.id);
+      void refreshSummary();
       return 'forgotten';
     } catch {
       if (!alive.current) return 'gone';
@@ -81,7 +99,7 @@ export function useMemory(): MemoryState {
     } finally {
       forgetting.current.delete(fact.id);
     }
-  }, []);
+  }, [refreshSummary]);
 
   return { summary, facts, firstLoading, refreshing, failed, loadedOnce, load, forget };
 }

@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { SHOW_MESSENGER_LINK } from '../../config';
-import { availableLanguages, useI18n } from '../../i18n';
+import { languageChoices, useI18n } from '../../i18n';
 import { openExternal } from '../../navigation/platform/links';
 import type { RouteParams } from '../../navigation/routeTable';
 import { brand, isBremo } from '../../services/appVariant';
 import { exportMyData } from '../../services/auth';
 import { useAuthStore } from '../../services/authStore';
-import { nativeVersion } from '../../services/platform/deviceInfo';
+import { nativeVersion } from '../../services/platform/device';
 import { shareText } from '../../services/platform/share';
 import { isBatteryOptimized, openBatterySettings } from '../../services/shortcutsBridge';
 import { useTheme } from '../../theme/themeContext';
@@ -134,7 +134,7 @@ export function SettingsScreen() {
         </ListGroup>
 
         <ListGroup title={t('settings.sectionLanguage')}>
-          {availableLanguages().map((code) => {
+          {languageChoices().map((code) => {
             const current = code === lang;
             return (
               <ListRow

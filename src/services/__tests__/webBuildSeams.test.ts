@@ -3,10 +3,10 @@
 import appConfig from '../../../app.config';
 import appJson from '../../../app.json';
 
-function loadWebDevice(extra: Record<string, unknown>) {
+function loadWebDevice(extra: Record<string, unknown>, version?: unknown) {
   let device: typeof import('../platform/device.web') | undefined;
   jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra, version } } }));
     device = require('../platform/device.web');
   });
   return device!;
@@ -26,6 +26,16 @@ test.each([
   [{}, null],
 ])('in a browser, the build number from %p is %p', (extra, build) => {
   expect(loadWebDevice(extra).buildNumber()).toBe(build);
+});
+
+test.each([
+  [appJson.expo.version, appJson.expo.version],
+  [' 2.4.0 ', '2.4.0'],
+  ['', null],
+  [7, null],
+  [undefined, null],
+])('in a browser, the version from the app configuration %p is %p', (version, shown) => {
+  expect(loadWebDevice({}, version).nativeVersion()).toBe(shown);
 });
 
 test('in a browser the update service reports itself off and finds nothing', async () => {

@@ -1,6 +1,19 @@
+import Constants from 'expo-constants';
+
 import { config } from '../../config';
 
-export { isPhysicalDevice, nativeVersion, osVersion } from './deviceInfo';
+export { isPhysicalDevice, osVersion } from './deviceInfo';
+
+// A browser reports no application version: the app's own configuration holds it.
+export function nativeVersion(): string | null {
+  let version: unknown;
+  try {
+    version = Constants.expoConfig?.version;
+  } catch {
+    return null;
+  }
+  return typeof version === 'string' && version.trim() !== '' ? version.trim() : null;
+}
 
 // A browser has no application id. The build setting that picks the browser build's edition
 // stands in for it, so both editions can run in a browser.

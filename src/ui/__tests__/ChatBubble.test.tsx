@@ -5,6 +5,7 @@ import { navigateIfKnown } from '../../navigation/rootNavigation';
 import { setClipboardText } from '../../services/platform/clipboard';
 import { isFileAvailable } from '../../services/platform/files';
 import { shareText } from '../../services/platform/share';
+import type { ChatCard } from '../../services/types';
 import { alert, type AlertButton } from '../alert';
 import { ChatBubble, bubbleMaxWidth, type ChatBubbleProps } from '../ChatBubble';
 import { ToastProvider } from '../Toast';
@@ -74,6 +75,17 @@ describe('states', () => {
     expect(navigateIfKnown).toHaveBeenCalledWith('Memory');
     fireEvent.press(screen.getByRole('button', { name: t('saved.viewInCalendar') }));
     expect(navigateIfKnown).toHaveBeenCalledWith('MainTabs', { screen: 'CalendarTab' });
+  });
+
+  test.each([
+    ['reminders', { type: 'reminders_saved', items: [{ id: 1, title: 'Pay rent', dueDate: '2026-03-07' }, { id: 2, title: 'Swim bag' }] }, t('saved.remindersSavedCount', { n: 2 })],
+    ['a routine', { type: 'routines_saved', items: [{ id: 3, title: 'Stretch', days: 'daily', time: '07:00' }] }, t('saved.routineSaved')],
+  ] as [string, ChatCard, string][])('a card of %s is one element for screen readers, named by its title, its calendar link a button of its own', (_kind, card, title) => {
+    show({ author: 'bot', text: 'Done', cards: [card] });
+    const element = screen.getByLabelText(title);
+    expect(element.props.accessible).toBe(true);
+    expect(element.props.testID).toBe('saved-card');
+    expect(screen.getByRole('button', { name: t('saved.viewInCalendar') })).toBeOnTheScreen();
   });
 
   test.each([

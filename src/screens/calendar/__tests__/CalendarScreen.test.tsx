@@ -166,6 +166,35 @@ describe('loading', () => {
     expect(screen.queryByText("Couldn't load")).toBeNull();
   });
 
+  test.each([
+    ['plans held', true],
+    ['no plans ever loaded', false],
+  ])('at midnight today moves on without a plan load, with %s: the agenda, the overdue list and the month view', async (_case, loaded) => {
+    jest.setSystemTime(new Date(2026, 2, 1, 23, 59, 30));
+    if (!loaded) fetchDayRange.mockRejectedValue(new Error('offline'));
+    holdLists([RENT, DENTIST, reminder(7, 'Swim bag', { due_date: '2026-03-02' })], [PIANO]);
+    useAuthStore.setState(storeLoads);
+    await showCalendar();
+    expect(screen.queryByText(/^OVERDUE/)).toBeNull();
+    fetchDayRange.mockClear();
+    fetchDayRange.mockRejectedValue(new Error('offline'));
+
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await flush();
+    // The new day's plans were asked for; they never came.
+    expect(fetchDayRange).toHaveBeenCalledWith('2026-03-02', 7);
+    expect(today().getByText(/^Today/)).toBeTruthy();
+    expect(today().getByText('2')).toBeTruthy();
+    // The plans say what the day holds; without them the store does.
+    expect(today().getByText(loaded ? 'School' : 'Swim bag')).toBeTruthy();
+    expect(screen.getByText('OVERDUE · 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Month' }));
+    expect(within(screen.getByTestId('calendar-today-cell')).getByText('2')).toBeTruthy();
+  });
+
   test('a context answer for a month the cursor has left is dropped', async () => {
     const march = deferred<CalendarContextItem[]>();
     fetchCalendarContext.mockImplementation((from: string, to: string) =>

@@ -63,6 +63,17 @@ describe('buildAgenda from the server plans', () => {
     expect(today.rows[1]).not.toHaveProperty('sub');
   });
 
+  test.each([
+    ['the day after they were asked for', 1, ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07'], ['School']],
+    ['a week after they were asked for', 7, ['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14'], []],
+  ])('plans held from before midnight, %s: the agenda starts at today, the gone days left out', (_when, later, dates, firstRows) => {
+    const today = new Date(2026, 2, 1 + later, 0, 1);
+    const days = buildAgenda({ plans: week([block('routine', 5, 'Piano', '17:30')], [block('school', 9, 'School', '08:00')]), reminders: [], routines, today });
+    expect(days.map((d) => ymd(d.date))).toEqual(dates);
+    expect(days.map((d) => d.offset)).toEqual(dates.map((_, i) => i));
+    expect(titlesByDay(days)[0]).toEqual(firstRows);
+  });
+
   test('an empty list of plans is no plans: the store fills the days', () => {
     const days = buildAgenda({ plans: [], reminders: [reminder(1, 'Pay rent')], routines: [], today: TODAY });
     expect(titlesByDay(days)[0]).toEqual(['Pay rent']);

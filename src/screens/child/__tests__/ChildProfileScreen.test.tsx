@@ -97,7 +97,7 @@ test('every line of the hero is centred, a school name long enough to wrap too',
   useAuthStore.setState({ children: [{ ...ANU, school_name: 'Secondary School No. 5 of the Sukhbaatar District, Ulaanbaatar' }] });
   await showProfile();
   let box = screen.getByTestId('child-name').parent;
-  while (box && box.type !== 'View') box = box.parent;
+  while (box && String(box.type) !== 'View') box = box.parent;
   const hero = within(box!);
   const centred = (text: string) => {
     const style = [hero.getByText(text).props.style].flat(Infinity) as ({ textAlign?: string } | undefined)[];

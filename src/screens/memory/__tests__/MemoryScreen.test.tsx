@@ -57,6 +57,9 @@ function confirmForget(content: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 9) });
   jest.clearAllMocks();
+  // An answer one test queued and did not use must not reach the next one.
+  load.mockReset();
+  remove.mockReset();
 });
 afterEach(() => {
   act(() => setLanguage('en'));
@@ -161,6 +164,24 @@ describe('forgetting', () => {
     expect(remove).toHaveBeenCalledWith(3);
     expect(screen.getByText(t('memory.forgot'))).toBeOnTheScreen();
     expect(screen.queryByText(sectionTitle('memory.catSchedule', 1))).toBeNull();
+  });
+
+  test.each([
+    ['the server sends its new summary', () => load.mockResolvedValueOnce(memory([fact(2, 'Bat likes blue')], 'Lately you told me: Bat likes blue.')), 'Lately you told me: Bat likes blue.'],
+    ['the summary cannot be reloaded', () => load.mockRejectedValueOnce(new Error('offline')), null],
+  ])('after a forget, the summary no longer quotes the fact when %s', async (_case, reload, shown) => {
+    load.mockResolvedValueOnce(memory([fact(1, 'Anna likes tea'), fact(2, 'Bat likes blue')], 'Lately you told me: Anna likes tea; Bat likes blue.'));
+    remove.mockResolvedValue(undefined);
+    await open();
+    reload();
+    confirmForget('Anna likes tea');
+    await flush();
+    await flush();
+    expect(screen.queryByText(/Anna likes tea/)).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    else expect(screen.queryByText(t('memory.summaryHeader'))).toBeNull();
+    expect(factTexts()).toEqual(['Bat likes blue']);
+    expect(screen.queryByText(t('common.offlineCached'))).toBeNull();
   });
 
   test('a fact the server would not forget comes back at its place, with the error toast', async () => {

@@ -60,7 +60,7 @@ test('in dark mode every swatch shows its dark colour; an accent not offered lea
   expect(swatches.every((el) => el.props.accessibilityState.checked === false)).toBe(true);
   const [oceanDisc] = screen.getByTestId('swatch-ocean').children;
   expect(typeof oceanDisc === 'string' ? '' : JSON.stringify(oceanDisc.props.style)).toContain(ACCENT_PRESETS.ocean.dark);
-  expect(screen.getByText('Tovik · v?')).toBeTruthy();
+  expect(screen.getByText('Tovik · v? · Tovik LLC')).toBeTruthy();
 });
 
 test('one export at a time; a dismissed sheet is no failure; a failed fetch shows the error toast', async () => {
