@@ -5,10 +5,11 @@ import type { RouteParams } from '../../navigation/routeTable';
 import { track } from '../../services/analytics';
 import { createFamilyChild, createFamilyInvite, joinFamilyByCode } from '../../services/auth/account';
 import { useAuthStore } from '../../services/authStore';
-import { shareText } from '../../services/platform/share';
+import { shareText, TEXT_SHARE_COPIES } from '../../services/platform/share';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { showEnglishModule } from '../../services/reviewPrompt';
 import { haptic } from '../../ui/haptic';
+import { useToast } from '../../ui/Toast';
 import { errorText } from '../auth/authTexts';
 import { inviteMessage, isJoinableCode, joinCodeInput } from '../family/familyRules';
 import {
@@ -36,6 +37,7 @@ function messageOf(error: unknown): string {
 
 /** The wizard's answers, its step and the four things it does with them. */
 export function useOnboardingWizard(navigation: WizardNavigation) {
+  const { show } = useToast();
   // Decided once, on the profile the wizard opened with.
   const [englishShown] = useState(() => showEnglishModule(useAuthStore.getState().user));
   const [hasName] = useState(() => hasRealName(useAuthStore.getState().user));
@@ -50,6 +52,8 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
   const [error, setError] = useState('');
   const [done, setDone] = useState(false);
   const [partnerSent, setPartnerSent] = useState(false);
+  // Without a share sheet the invite went to the clipboard: nothing was sent yet.
+  const [partnerCopied, setPartnerCopied] = useState(false);
   const [partnerJoined, setPartnerJoined] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [joinCode, setJoinCode] = useState('');
@@ -109,6 +113,10 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
       const code = invite?.code;
       if (typeof code !== 'string' || code === '') throw new Error('The invite came without a code');
       if ((await shareText({ message: inviteMessage(code) })) !== 'dismissed') {
+        if (TEXT_SHARE_COPIES) {
+          setPartnerCopied(true);
+          show(t('family.inviteCopied'), 'success');
+        }
         setPartnerSent(true);
         track('onboarding_partner_shared');
       }
@@ -237,6 +245,7 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
     evening,
     setEvening,
     partnerSent,
+    partnerCopied,
     partnerJoined,
     partnerBusy,
     codeOpen,
