@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { PERMISSION_IN_SITE_SETTINGS } from '../../services/platform/notifications';
 import { useTheme } from '../../theme/themeContext';
 import { spacing, typography } from '../../theme/tokens';
 import { BottomActionBar } from '../../ui/BottomActionBar';
@@ -64,13 +65,20 @@ export function ResultsView({ practice, onClose }: { practice: EnglishPractice; 
             <Text variant="small" tone="muted">
               {t('en.notifSub')}
             </Text>
-            <Button
-              label={t(permission === 'denied' ? 'en.notifOpenSettings' : 'en.notifCta')}
-              variant="secondary"
-              block
-              onPress={() => void practice.enableNotif()}
-              style={styles.notifButton}
-            />
+            {permission === 'denied' && PERMISSION_IN_SITE_SETTINGS ? (
+              // No page can open the browser's site settings: say where the switch is instead.
+              <Text variant="small" tone="inkSoft" style={styles.notifButton}>
+                {t('en.notifBlockedHelp')}
+              </Text>
+            ) : (
+              <Button
+                label={t(permission === 'denied' ? 'en.notifOpenSettings' : 'en.notifCta')}
+                variant="secondary"
+                block
+                onPress={() => void practice.enableNotif()}
+                style={styles.notifButton}
+              />
+            )}
           </Card>
         ) : null}
       </ScrollView>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n, weekdayLong } from '../../i18n';
+import { PERMISSION_IN_SITE_SETTINGS } from '../../services/platform/notifications';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
 import { Card } from '../../ui/Card';
@@ -34,6 +35,10 @@ export function NotificationCard({ cards }: CardSlotProps) {
   const ink = denied ? colors.error : colors.accent;
   const textInk = denied ? colors.error : colors.accentInk;
   const cta = t('home.notifOffCta');
+  // No page can open the browser's site settings: say where the switch is instead.
+  const blockedBySite = denied && PERMISSION_IN_SITE_SETTINGS;
+  let sub: 'home.notifBlockedSub' | 'home.notifOffSub' | 'home.notifAskSub' = denied ? 'home.notifOffSub' : 'home.notifAskSub';
+  if (blockedBySite) sub = 'home.notifBlockedSub';
   return (
     <View style={styles.outer}>
       <View
@@ -46,21 +51,23 @@ export function NotificationCard({ cards }: CardSlotProps) {
             {t(denied ? 'home.notifOffTitle' : 'home.notifAskTitle')}
           </Text>
           <Text variant="small" style={[styles.sub, { color: textInk }]}>
-            {t(denied ? 'home.notifOffSub' : 'home.notifAskSub')}
+            {t(sub)}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cta}
-          hitSlop={hitSlopFor(CTA_HEIGHT, CTA_HEIGHT)}
-          onPress={cards.fixNotifPermission}
-          style={({ pressed }) => [styles.cta, { backgroundColor: ink }, pressed && styles.pressed]}
-        >
-          {/* The page colour reads on the error ink in both themes; white on the accent. */}
-          <Text variant="smallM" numberOfLines={1} style={{ color: denied ? colors.bg : colors.onAccent }}>
-            {cta}
-          </Text>
-        </Pressable>
+        {blockedBySite ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cta}
+            hitSlop={hitSlopFor(CTA_HEIGHT, CTA_HEIGHT)}
+            onPress={cards.fixNotifPermission}
+            style={({ pressed }) => [styles.cta, { backgroundColor: ink }, pressed && styles.pressed]}
+          >
+            {/* The page colour reads on the error ink in both themes; white on the accent. */}
+            <Text variant="smallM" numberOfLines={1} style={{ color: denied ? colors.bg : colors.onAccent }}>
+              {cta}
+            </Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
