@@ -21,6 +21,7 @@ export const en = {
   'common.loadFailed': "Couldn't load",
   'common.checkNetwork': 'Check your connection and tap to retry.',
   'common.offlineCached': 'Offline — showing saved data',
+  'common.notifStillBlocked': 'Still blocked — allow notifications for this site in the browser first.',
 
   'tabs.today': 'Today',
   'tabs.calendar': 'Calendar',
@@ -367,7 +368,7 @@ export const en = {
   'home.notifOffTitle': 'Notifications are off',
   'home.notifOffSub': "Your reminders won't ring on this phone.",
   'home.notifOffCta': 'Turn on',
-  'home.notifBlockedSub': 'This browser blocks notifications from this site. To allow them, click the icon left of the address, open the site settings and set Notifications to Allow.',
+  'home.notifBlockedSub': 'This browser blocks notifications from this site. Click the icon left of the address, set Notifications to Allow in the site settings, then press Turn on.',
   'home.notifAskTitle': 'Turn on notifications?',
   'home.notifAskSub': 'Get your morning brief and reminders on time.',
   'home.eveningSummary': '{done} done · {left} still open',
@@ -781,7 +782,7 @@ export const en = {
   'en.notifSub': 'Your reminders and morning brief will arrive on time.',
   'en.notifCta': 'Turn on notifications',
   'en.notifOpenSettings': 'Turn on in Settings',
-  'en.notifBlockedHelp': 'This browser blocks notifications from this site. To allow them, click the icon left of the address, open the site settings and set Notifications to Allow.',
+  'en.notifBlockedHelp': 'This browser blocks notifications from this site. Click the icon left of the address, set Notifications to Allow in the site settings, then press the button below.',
   'en.startFirst': 'Start first practice (3 min)',
   'en.later': 'Later',
 } as const;

@@ -20,6 +20,7 @@ export const zh: Catalog = {
   'common.loadFailed': '加载失败了',
   'common.checkNetwork': '网络好像有点问题，点一下重试吧。',
   'common.offlineCached': '未联网，正在显示已保存的数据',
+  'common.notifStillBlocked': '仍被屏蔽——请先在浏览器中允许本网站发送通知。',
 
   'tabs.today': '今天',
   'tabs.calendar': '日历',
@@ -366,7 +367,7 @@ export const zh: Catalog = {
   'home.notifOffTitle': '通知已关闭',
   'home.notifOffSub': '提醒在这台手机上不会响。',
   'home.notifOffCta': '开启',
-  'home.notifBlockedSub': '此浏览器已屏蔽本网站的通知。如需开启，请点击地址栏左侧的图标，打开网站设置，把“通知”设为“允许”。',
+  'home.notifBlockedSub': '此浏览器已屏蔽本网站的通知。请点击地址栏左侧的图标，在网站设置中把“通知”设为“允许”，然后点“开启”。',
   'home.notifAskTitle': '开启通知？',
   'home.notifAskSub': '准时收到早间简报和提醒。',
   'home.eveningSummary': '已完成 {done} 项 · 还剩 {left} 项',
@@ -780,7 +781,7 @@ export const zh: Catalog = {
   'en.notifSub': '提醒和早间简报都会准时送达。',
   'en.notifCta': '开启通知',
   'en.notifOpenSettings': '去设置中开启',
-  'en.notifBlockedHelp': '此浏览器已屏蔽本网站的通知。如需开启，请点击地址栏左侧的图标，打开网站设置，把“通知”设为“允许”。',
+  'en.notifBlockedHelp': '此浏览器已屏蔽本网站的通知。请点击地址栏左侧的图标，在网站设置中把“通知”设为“允许”，然后点下面的按钮。',
   'en.startFirst': '开始第一次练习（3 分钟）',
   'en.later': '以后再说',
 };

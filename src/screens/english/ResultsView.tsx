@@ -66,19 +66,18 @@ export function ResultsView({ practice, onClose }: { practice: EnglishPractice; 
               {t('en.notifSub')}
             </Text>
             {permission === 'denied' && PERMISSION_IN_SITE_SETTINGS ? (
-              // No page can open the browser's site settings: say where the switch is instead.
+              // No page can open the browser's site settings: say where the switch is.
               <Text variant="small" tone="inkSoft" style={styles.notifButton}>
                 {t('en.notifBlockedHelp')}
               </Text>
-            ) : (
-              <Button
-                label={t(permission === 'denied' ? 'en.notifOpenSettings' : 'en.notifCta')}
-                variant="secondary"
-                block
-                onPress={() => void practice.enableNotif()}
-                style={styles.notifButton}
-              />
-            )}
+            ) : null}
+            <Button
+              label={t(permission === 'denied' ? 'en.notifOpenSettings' : 'en.notifCta')}
+              variant="secondary"
+              block
+              onPress={() => void practice.enableNotif()}
+              style={styles.notifButton}
+            />
           </Card>
         ) : null}
       </ScrollView>

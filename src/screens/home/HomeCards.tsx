@@ -35,10 +35,9 @@ export function NotificationCard({ cards }: CardSlotProps) {
   const ink = denied ? colors.error : colors.accent;
   const textInk = denied ? colors.error : colors.accentInk;
   const cta = t('home.notifOffCta');
-  // No page can open the browser's site settings: say where the switch is instead.
-  const blockedBySite = denied && PERMISSION_IN_SITE_SETTINGS;
   let sub: 'home.notifBlockedSub' | 'home.notifOffSub' | 'home.notifAskSub' = denied ? 'home.notifOffSub' : 'home.notifAskSub';
-  if (blockedBySite) sub = 'home.notifBlockedSub';
+  // No page can open the browser's site settings: say where the switch is instead.
+  if (denied && PERMISSION_IN_SITE_SETTINGS) sub = 'home.notifBlockedSub';
   return (
     <View style={styles.outer}>
       <View
@@ -54,20 +53,18 @@ export function NotificationCard({ cards }: CardSlotProps) {
             {t(sub)}
           </Text>
         </View>
-        {blockedBySite ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cta}
-            hitSlop={hitSlopFor(CTA_HEIGHT, CTA_HEIGHT)}
-            onPress={cards.fixNotifPermission}
-            style={({ pressed }) => [styles.cta, { backgroundColor: ink }, pressed && styles.pressed]}
-          >
-            {/* The page colour reads on the error ink in both themes; white on the accent. */}
-            <Text variant="smallM" numberOfLines={1} style={{ color: denied ? colors.bg : colors.onAccent }}>
-              {cta}
-            </Text>
-          </Pressable>
-        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cta}
+          hitSlop={hitSlopFor(CTA_HEIGHT, CTA_HEIGHT)}
+          onPress={cards.fixNotifPermission}
+          style={({ pressed }) => [styles.cta, { backgroundColor: ink }, pressed && styles.pressed]}
+        >
+          {/* The page colour reads on the error ink in both themes; white on the accent. */}
+          <Text variant="smallM" numberOfLines={1} style={{ color: denied ? colors.bg : colors.onAccent }}>
+            {cta}
+          </Text>
+        </Pressable>
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 // In a browser the export is a .json file: downloaded where there is no share sheet for files,
-// offered to the sheet where there is one.
+// offered to the sheet where there is one. Its text goes on the clipboard as well, as it always
+// did here, for whoever pastes it.
 import { brand } from '../../services/appVariant';
+import { setClipboardText } from '../../services/platform/clipboard';
 import { shareFile } from '../../services/platform/share';
 
 export function exportFileName(): string {
@@ -19,6 +21,8 @@ export function base64OfText(text: string): string {
 /** Resolves with the file name when the export was downloaded, null when a share sheet took it. */
 export async function deliverExport(text: string, _title: string): Promise<string | null> {
   const name = exportFileName();
+  // The file is what counts: a clipboard the browser keeps closed changes nothing.
+  await setClipboardText(text).catch(() => {});
   let downloaded = false;
   await shareFile({
     name,
