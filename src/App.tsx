@@ -11,7 +11,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { AuthGate } from './navigation/AuthGate';
 import { buildDeepLinkConfig } from './navigation/deepLinks';
 import { ErrorBoundary } from './navigation/ErrorBoundary';
-import { OfflineBanner } from './navigation/OfflineBanner';
+import { BelowOfflineStrip, OfflineBanner } from './navigation/OfflineBanner';
 import { useAppFonts } from './navigation/platform/fonts';
 import { startCrashReporter } from './navigation/platform/crashReporter';
 import { navigationRef } from './navigation/rootNavigation';
@@ -57,9 +57,11 @@ export default function App() {
             <ToastProvider>
               <UpdateGate>
                 <AuthGate>
-                  <NavigationContainer ref={navigationRef} linking={linking}>
-                    <AppNavigator />
-                  </NavigationContainer>
+                  <BelowOfflineStrip>
+                    <NavigationContainer ref={navigationRef} linking={linking}>
+                      <AppNavigator />
+                    </NavigationContainer>
+                  </BelowOfflineStrip>
                   <OfflineBanner />
                 </AuthGate>
               </UpdateGate>

@@ -10,6 +10,7 @@ import { useTheme } from '../theme/themeContext';
 import { fontFace, shadows, typography } from '../theme/tokens';
 import { haptic } from '../ui/haptic';
 import { ALWAYS, springs } from '../ui/motion/core';
+import { useToastClearance } from '../ui/Toast';
 import { CaptureButton } from './CaptureButton';
 import {
   BAR_BOTTOM_MIN,
@@ -19,6 +20,7 @@ import {
   CAPTURE_GAP,
   CAPTURE_IN_PILL,
   CAPTURE_IN_PILL_LIFT,
+  CAPTURE_OVERHANG,
   CAPTURE_ROUTE,
   HIGHLIGHT_H,
   HIGHLIGHT_TOP,
@@ -46,6 +48,7 @@ const LABEL_MIN_SCALE = 0.85;
 export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const { colors } = useTheme();
   const [innerWidth, setInnerWidth] = useState(0);
+  const clearance = useToastClearance(CAPTURE_OVERHANG);
 
   const { pill, beside } = pillLayout(visibleRoutes(state.routes, (route) => descriptors[route.key]?.options.tabBarItemStyle));
   const focusedKey = state.routes[state.index]?.key;
@@ -79,6 +82,7 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
 
   return (
     <View
+      ref={clearance}
       testID="alive-tab-bar"
       style={[
         styles.bar,

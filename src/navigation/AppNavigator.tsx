@@ -29,7 +29,7 @@ import { routeSetFor, type RouteParams } from './routeTable';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Every root route but the tabs reads in a centred column on wide windows. */
+/** Every root route but the tabs and the signed-out ones reads in a centred column on wide windows. */
 function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Framed(props: P) {
     return (
@@ -42,9 +42,11 @@ function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return Framed;
 }
 
-const Welcome = framed(WelcomeScreen);
-const Login = framed(LoginScreen);
-const EmailLogin = framed(EmailLoginScreen);
+// The signed-out screens draw their sky or wash across the whole window and keep their own
+// content in a centred column.
+const Welcome = WelcomeScreen;
+const Login = LoginScreen;
+const EmailLogin = EmailLoginScreen;
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
 const Settings = framed(SettingsScreen);

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useI18n } from '../i18n';
@@ -14,6 +14,43 @@ import { Text } from '../ui/Text';
 import { nextOfflineState, ONLINE, type OfflineState } from './offlineCount';
 
 const SLIDE = 40;
+
+// The height of the strip while it is shown, 0 otherwise: the screens move down by it, so the
+// strip never covers their titles and switches.
+let room = 0;
+const listeners = new Set<() => void>();
+
+function setRoom(next: number): void {
+  if (next === room) return;
+  room = next;
+  listeners.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void): () => void {
+  listeners.add(notify);
+  return () => {
+    listeners.delete(notify);
+  };
+}
+
+const readRoom = () => room;
+
+/**
+ * Holds the app's screens below the offline strip while it shows: they start under the strip,
+ * which itself stands below the top inset, and so see no top inset of their own then.
+ */
+export function BelowOfflineStrip({ children }: { children?: ReactNode }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const height = useSyncExternalStore(subscribe, readRoom, readRoom);
+  const shifted = height > 0;
+  const inner = useMemo(() => (shifted ? { ...insets, top: 0 } : insets), [shifted, insets]);
+  return (
+    <SafeAreaInsetsContext.Provider value={inner}>
+      <View style={[styles.below, { paddingTop: shifted ? insets.top + height : 0, backgroundColor: colors.bg }]}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
 
 /** A strip at the top while the server cannot be reached. It never takes touches. */
 export function OfflineBanner() {
@@ -36,6 +73,15 @@ export function OfflineBanner() {
     return () => setConnectivityHandler(null);
   }, []);
 
+  // Gone with the banner (a loading period of the auth gate), the room goes too.
+  useEffect(() => () => setRoom(0), []);
+  useEffect(() => {
+    if (!shown) setRoom(0);
+  }, [shown]);
+  const measure = (e: LayoutChangeEvent) => {
+    if (count.current.shown) setRoom(Math.round(e.nativeEvent.layout.height));
+  };
+
   useEffect(() => {
     const gone = () => setLeaving(false);
     visibility.set(
@@ -56,6 +102,7 @@ export function OfflineBanner() {
       <View
         testID="offline-banner"
         accessibilityRole="alert"
+        onLayout={measure}
         style={[styles.strip, { backgroundColor: colors.warnLight, borderBottomColor: colors.border }]}
       >
         <Icon name="cloud-offline-outline" size={14} color={colors.inkSoft} />
@@ -68,6 +115,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
+  below: { flex: 1 },
   layer: { position: 'absolute', left: 0, right: 0 },
   strip: {
     flexDirection: 'row',

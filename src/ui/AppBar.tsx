@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { shadows, spacing } from '../theme/tokens';
+import { holdClicksAfterBack } from './backGuard';
 import { Icon } from './Icon';
 import { Text, type TextVariant } from './Text';
 
@@ -38,7 +39,10 @@ export function AppBar({ title, onBack, close = false, ghost = false, rightActio
           accessibilityRole="button"
           accessibilityLabel={t(close ? 'common.close' : 'common.back')}
           hitSlop={8}
-          onPress={onBack}
+          onPress={() => {
+            holdClicksAfterBack();
+            onBack();
+          }}
           style={[styles.back, !ghost && [styles.backSolid, shadows.e1, { borderColor: colors.border, backgroundColor: colors.surface }]]}
         >
           <Icon name={close ? 'close' : 'chevron-back'} size={20} color={colors.ink} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/themeContext';
 import { spacing } from '../theme/tokens';
+import { useToastClearance } from './Toast';
 
 export type BottomActionBarProps = {
   insetBottom?: boolean;
@@ -18,8 +19,10 @@ export function bottomBarPadding(insetBottom: boolean, inset: number): number {
 export function BottomActionBar({ insetBottom = true, style, children }: BottomActionBarProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const clearance = useToastClearance();
   return (
     <View
+      ref={clearance}
       style={[
         styles.bar,
         { borderTopColor: colors.border, backgroundColor: colors.bg, paddingBottom: bottomBarPadding(insetBottom, insets.bottom) },

@@ -6,7 +6,7 @@ import { navigateIfKnown } from '../navigation/rootNavigation';
 import type { ChatAuthor } from '../services/chatLog';
 import { setClipboardText } from '../services/platform/clipboard';
 import { isFileAvailable } from '../services/platform/files';
-import { shareText } from '../services/platform/share';
+import { shareText, TEXT_SHARE_COPIES } from '../services/platform/share';
 import type { ChatCard } from '../services/types';
 import { useTheme } from '../theme/themeContext';
 import { shadows, spacing } from '../theme/tokens';
@@ -41,7 +41,12 @@ export function openActions(text: string, onCopied: () => void): void {
     {
       text: t('chat.share'),
       onPress: () => {
-        shareText({ message: text }).catch(() => {});
+        shareText({ message: text }).then(
+          (outcome) => {
+            if (outcome === 'shared' && TEXT_SHARE_COPIES) onCopied();
+          },
+          () => {},
+        );
       },
     },
     { text: t('common.cancel'), style: 'cancel' },

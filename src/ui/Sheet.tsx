@@ -14,7 +14,7 @@ import { haptic } from './haptic';
 import { Icon } from './Icon';
 import { ALWAYS } from './motion/core';
 import { Text } from './Text';
-import { ToastOutlet } from './Toast';
+import { ToastOutlet, useToastClearance } from './Toast';
 import { useKeyboard } from './useKeyboard';
 import { WIDE_MIN } from './wideLayout';
 
@@ -45,6 +45,7 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
   const insets = useSafeAreaInsets();
   const frame = useWindowDimensions();
   const keyboard = useKeyboard();
+  const footerClearance = useToastClearance();
 
   const [mounted, setMounted] = useState(visible);
   const [seenVisible, setSeenVisible] = useState(visible);
@@ -185,7 +186,11 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
           ) : (
             <View style={styles.plain}>{body}</View>
           )}
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
+          {footer ? (
+            <View ref={footerClearance} style={styles.footer}>
+              {footer}
+            </View>
+          ) : null}
         </Animated.View>
       </View>
       <ToastOutlet />
@@ -228,7 +233,8 @@ const styles = StyleSheet.create({
   // Room on the right keeps a long title clear of the close button.
   title: { fontFamily: typography.fontFamily.display, fontSize: 20, lineHeight: 26, marginBottom: spacing.sm, paddingRight: 36 },
   items: { gap: spacing.md },
-  scroll: { flexGrow: 0 },
+  // Shrinks to what is left under the panel's cap, so the footer always stays in view.
+  scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingTop: spacing.xs, paddingBottom: spacing.sm },
   plain: { paddingTop: spacing.xs },
   footer: { paddingTop: spacing.sm },

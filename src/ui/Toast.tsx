@@ -2,8 +2,22 @@
 // There is no queue: the newest toast replaces the one shown and gets its own full time.
 // A modal layer (its own window on Android, a portal on web) covers the root, so each one
 // mounts a `ToastOutlet`; the toast is drawn in the newest outlet only, else at the root.
-import { createContext, useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+// Bars along the bottom (the tab bar, action bars) mark themselves with `useToastClearance`, so
+// a toast stands above whichever of them is on screen when it shows.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -35,6 +49,56 @@ const TONES: { readonly [K in ToastTone]: { icon: IconName; color: ColorToken } 
 
 const ToastContext = createContext<ToastValue>({ show: () => {} });
 
+// How far up from the window's bottom edge a marked view reaches; 0 while it is not on screen.
+type Reach = () => Promise<number>;
+type Register = (reach: Reach) => () => void;
+const ClearanceContext = createContext<Register>(() => () => {});
+
+// Waits no longer than this for the bars to report before the toast shows regardless.
+const MEASURE_WAIT_MS = 120;
+
+/** How far the view reaches up from the bottom edge of a window `windowHeight` high; 0 when it is hidden or off screen. */
+export function reachFromBottom(top: number, width: number, height: number, windowHeight: number): number {
+  if (!(width > 0 && height > 0) || top >= windowHeight || top + height <= 0) return 0;
+  return windowHeight - top;
+}
+
+/** The distance of a toast from the window's bottom: its resting place, or just above the highest bar. */
+export function toastBottom(resting: number, highest: number): number {
+  return highest > 0 ? Math.max(resting, highest + spacing.sm) : resting;
+}
+
+function highestReach(reaches: readonly Reach[]): Promise<number> {
+  const all = Promise.all(reaches.map((reach) => reach().catch(() => 0))).then((each) => Math.max(0, ...each));
+  const timeout = new Promise<number>((resolve) => setTimeout(() => resolve(0), MEASURE_WAIT_MS));
+  return Promise.race([all, timeout]);
+}
+
+/**
+ * Marks a view along the bottom of the screen that toasts must stay above; `overhang` is how far
+ * a part of it drawn outside its box reaches above its top. Attach the ref to the view.
+ */
+export function useToastClearance(overhang = 0): RefObject<View | null> {
+  const register = useContext(ClearanceContext);
+  const ref = useRef<View | null>(null);
+  useEffect(
+    () =>
+      register(
+        () =>
+          new Promise<number>((resolve) => {
+            const view = ref.current;
+            if (!view) return resolve(0);
+            view.measureInWindow((_x, y, width, height) => {
+              const reach = reachFromBottom(y, width, height, Dimensions.get('window').height);
+              resolve(reach > 0 ? reach + overhang : 0);
+            });
+          }),
+      ),
+    [register, overhang],
+  );
+  return ref;
+}
+
 type Outlets = {
   // The outlet that draws the toast; null is the root.
   readonly top: string | null;
@@ -50,11 +114,20 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState<Current | null>(null);
+  const [lift, setLift] = useState(0);
+  const marked = useRef<Reach[]>([]);
   const opacity = useSharedValue(0);
   const offset = useSharedValue(DROP);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastId = useRef(0);
   const [outlets, setOutlets] = useState<readonly string[]>([]);
+
+  const register = useCallback<Register>((reach) => {
+    marked.current.push(reach);
+    return () => {
+      marked.current = marked.current.filter((other) => other !== reach);
+    };
+  }, []);
 
   const enter = useCallback((id: string) => {
     setOutlets((open) => [...open.filter((other) => other !== id), id]);
@@ -72,6 +145,11 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         const known: ToastTone = tone === 'success' || tone === 'error' ? tone : 'default';
         setCurrent({ id, message, tone: known });
         if (known === 'error') haptic.error();
+        if (marked.current.length > 0) {
+          void highestReach(marked.current).then((highest) => {
+            if (lastId.current === id) setLift(highest);
+          });
+        } else setLift(0);
 
         const fadeIn = { duration: FADE_IN_MS, easing: Easing.out(Easing.quad), reduceMotion: ALWAYS };
         opacity.set(0);
@@ -109,7 +187,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     if (!current) return null;
     const look = TONES[current.tone];
     return (
-      <Animated.View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + spacing.xl }, layerMotion]}>
+      <Animated.View pointerEvents="none" style={[styles.layer, { bottom: toastBottom(insets.bottom + spacing.xl, lift) }, layerMotion]}>
         <View
           accessible
           accessibilityRole="alert"
@@ -123,19 +201,21 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         </View>
       </Animated.View>
     );
-  }, [current, colors, insets.bottom, layerMotion]);
+  }, [current, colors, insets.bottom, lift, layerMotion]);
 
   const top = outlets.length ? outlets[outlets.length - 1] : null;
   const outletValue = useMemo<Outlets>(() => ({ top, layer, enter }), [top, layer, enter]);
 
   return (
     <ToastContext.Provider value={value}>
-      <OutletContext.Provider value={outletValue}>
-        <View style={styles.root}>
-          {children}
-          {top === null ? layer : null}
-        </View>
-      </OutletContext.Provider>
+      <ClearanceContext.Provider value={register}>
+        <OutletContext.Provider value={outletValue}>
+          <View style={styles.root}>
+            {children}
+            {top === null ? layer : null}
+          </View>
+        </OutletContext.Provider>
+      </ClearanceContext.Provider>
     </ToastContext.Provider>
   );
 }

@@ -40,6 +40,13 @@ export function alert(title: string, message?: string, buttons?: AlertButton[]):
 
 export const Alert = { alert } as const;
 
+// Up to this many choices share one row; more stand one under another at the card's full width.
+export const ROW_MAX = 3;
+
+export function buttonLayout(count: number): 'row' | 'stack' {
+  return count > ROW_MAX ? 'stack' : 'row';
+}
+
 function settle(id: number, button?: AlertButton) {
   publish(queue.filter((a) => a.id !== id));
   try {
@@ -59,6 +66,7 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
   const { colors } = useTheme();
   const buttons: readonly AlertButton[] = pending.buttons.length ? pending.buttons : [{ text: t('common.close') }];
   const cancel = buttons.find((b) => b.style === 'cancel');
+  const stacked = buttonLayout(buttons.length) === 'stack';
   const textColor = (style: AlertButtonStyle | undefined) =>
     style === 'destructive' ? colors.coralInk : style === 'cancel' ? colors.inkSoft : colors.accent;
 
@@ -84,7 +92,7 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
               {pending.message}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={stacked ? styles.stack : styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
                 key={`${index}:${button.text ?? ''}`}
@@ -93,6 +101,7 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
                 onPress={() => settle(pending.id, button)}
                 style={({ pressed }) => [
                   styles.button,
+                  stacked && { backgroundColor: colors.surfaceWarm },
                   button.style === 'destructive' && { backgroundColor: colors.coralSoft },
                   pressed && styles.pressed,
                 ]}
@@ -134,6 +143,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginTop: spacing.lg,
   },
+  stack: { alignItems: 'stretch', gap: spacing.sm, marginTop: spacing.lg },
   button: {
     minHeight: 44,
     paddingHorizontal: spacing.md,

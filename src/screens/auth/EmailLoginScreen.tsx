@@ -128,7 +128,8 @@ export function EmailLoginScreen() {
     <KeyboardAvoidingView behavior="height" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <LinearGradient colors={[colors.accentLight, colors.bg]} style={styles.wash} pointerEvents="none" />
       <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-        <AppBar ghost onBack={back} />
+        {/* In the column's width, so Back lines up with the content on wide windows. */}
+        <AppBar ghost onBack={back} style={styles.barColumn} />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <BrandMark size={52} />

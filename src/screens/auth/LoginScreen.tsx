@@ -159,10 +159,15 @@ export function LoginScreen() {
           </Text>
         </Pressable>
       </ScrollView>
-      <AppBar onBack={() => navigation.goBack()} style={[styles.bar, { top: insets.top }]} />
+      <View pointerEvents="box-none" style={[styles.bar, { top: insets.top }]}>
+        <AppBar onBack={() => navigation.goBack()} style={styles.barColumn} />
+      </View>
     </View>
   );
 }
+
+// The width of the sign-in choices on wide windows.
+const OPTIONS_MAX = 520;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -171,7 +176,9 @@ const styles = StyleSheet.create({
   title: { marginTop: 14 },
   center: { textAlign: 'center' },
   gap: { flexGrow: 1, minHeight: 20 },
-  options: { width: '100%', maxWidth: 520, alignSelf: 'center', gap: 10, paddingHorizontal: spacing.page },
+  options: { width: '100%', maxWidth: OPTIONS_MAX, alignSelf: 'center', gap: 10, paddingHorizontal: spacing.page },
   terms: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.page, marginTop: spacing.sm },
   bar: { position: 'absolute', left: 0, right: 0 },
+  // Back lines up with the options under it on wide windows.
+  barColumn: { width: '100%', maxWidth: OPTIONS_MAX, alignSelf: 'center' },
 });

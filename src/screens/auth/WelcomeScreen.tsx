@@ -14,6 +14,7 @@ import type { ActivityKind } from '../../ui/kinds/activityKinds';
 import { KindBadge } from '../../ui/kinds/KindBadge';
 import { SkyHero } from '../../ui/sky/SkyHero';
 import { Text } from '../../ui/Text';
+import { READABLE_MAX } from '../../ui/wideLayout';
 import { LANGUAGE_NAMES, otherLanguage } from './languageNames';
 
 const BADGES = ['wake', 'school', 'work', 'gym', 'medicine', 'sleep'] as const satisfies readonly ActivityKind[];
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
   subtitle: { maxWidth: 300, lineHeight: 23.25 },
   badges: { flexDirection: 'row', gap: 10, marginTop: spacing.lg, flexWrap: 'wrap', justifyContent: 'center' },
   toggle: { position: 'absolute', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  footer: { paddingHorizontal: spacing.page },
+  footer: { width: '100%', maxWidth: READABLE_MAX, alignSelf: 'center', paddingHorizontal: spacing.page },
   already: { marginTop: 14, minHeight: 44, justifyContent: 'center' },
 });

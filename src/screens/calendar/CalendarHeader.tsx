@@ -1,5 +1,5 @@
 // The calendar's title with the week/month switch, and the category chips under it.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import type { ColorToken } from '../../theme/palettes';
@@ -7,6 +7,7 @@ import { useTheme } from '../../theme/themeContext';
 import { motion, shadows, spacing, typography } from '../../theme/tokens';
 import { haptic } from '../../ui/haptic';
 import { PressableScale } from '../../ui/motion/core';
+import { SideScroll } from '../../ui/SideScroll';
 import { Text } from '../../ui/Text';
 import { hitSlopFor, MIN_TOUCH } from '../../ui/touchTarget';
 import type { CalendarFilter, CalendarView } from './agenda';
@@ -71,7 +72,7 @@ export function CategoryChips({ filter, onFilter }: { filter: CalendarFilter; on
   const { colors } = useTheme();
   const { t } = useI18n();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipStrip}>
+    <SideScroll fadeColor={colors.bg} contentContainerStyle={styles.chips} style={styles.chipStrip}>
       {CHIPS.map((chip) => {
         const selected = chip.filter === filter;
         return (
@@ -99,7 +100,7 @@ export function CategoryChips({ filter, onFilter }: { filter: CalendarFilter; on
           </PressableScale>
         );
       })}
-    </ScrollView>
+    </SideScroll>
   );
 }
 

@@ -134,9 +134,11 @@ const styles = StyleSheet.create({
   finish: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   transcribing: { minHeight: 34, justifyContent: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
+  // In the middle, where neither side's bubbles keep their time.
   toNewest: {
     position: 'absolute',
-    right: 14,
+    left: '50%',
+    marginLeft: -18,
     bottom: 10,
     width: 36,
     height: 36,

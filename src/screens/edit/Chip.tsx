@@ -1,10 +1,11 @@
 // The sheets' selectable pill: day, nag, weekday and notify choices.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, motion, typography } from '../../theme/tokens';
 import { PressableScale } from '../../ui/motion/core';
+import { SideScroll } from '../../ui/SideScroll';
 import { Text } from '../../ui/Text';
 
 export type ChipProps = {
@@ -42,10 +43,11 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
 
 /** A horizontally scrolling row of chips. */
 export function ChipRow({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
   return (
-    <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <SideScroll fadeColor={colors.surface} contentContainerStyle={styles.row}>
       {children}
-    </ScrollView>
+    </SideScroll>
   );
 }
 

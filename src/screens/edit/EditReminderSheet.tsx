@@ -97,8 +97,33 @@ export function EditReminderSheet({ visible, reminder, onClose, onSave, onDelete
   if (form.nag !== null) badge = t('edit.nagMinutes', { n: form.nag });
   else if (bill) badge = t('bills.amountLabel');
 
+  const footer = (
+    <View style={styles.footer}>
+      <ErrorLine text={error} />
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <Button label={t('common.cancel')} variant="secondary" block onPress={onClose} />
+        </View>
+        <View style={styles.button}>
+          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveReminder()} />
+        </View>
+      </View>
+      {onDelete ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={confirmDeleteReminder}
+          testID="edit-delete"
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <Text style={[styles.deleteText, { color: colors.error }]}>{t('edit.deleteReminder')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
   return (
-    <Sheet visible={visible} onClose={onClose} title={t('edit.reminderSheetTitle')}>
+    <Sheet visible={visible} onClose={onClose} title={t('edit.reminderSheetTitle')} footer={footer}>
       <Field
         value={form.title}
         onChangeText={(title) => change({ title })}
@@ -175,34 +200,12 @@ export function EditReminderSheet({ visible, reminder, onClose, onSave, onDelete
           </View>
         ) : null}
       </AdvancedSection>
-
-      <ErrorLine text={error} />
-
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <Button label={t('common.cancel')} variant="secondary" block onPress={onClose} />
-        </View>
-        <View style={styles.button}>
-          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveReminder()} />
-        </View>
-      </View>
-
-      {onDelete ? (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={confirmDeleteReminder}
-          testID="edit-delete"
-          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
-        >
-          <Text style={[styles.deleteText, { color: colors.error }]}>{t('edit.deleteReminder')}</Text>
-        </Pressable>
-      ) : null}
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  footer: { gap: 10 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
   delete: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 10 },

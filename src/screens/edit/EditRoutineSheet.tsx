@@ -75,8 +75,22 @@ export function EditRoutineSheet({ visible, routine, onClose, onSave, onDelete }
     return t('edit.offsetMinBefore', { n: choice });
   };
 
+  const footer = (
+    <View style={styles.footer}>
+      <ErrorLine text={error} />
+      <View style={styles.buttons}>
+        <View style={styles.deleteButton}>
+          <Button label={t('common.delete')} variant="secondary" block onPress={confirmDeleteRoutine} />
+        </View>
+        <View style={styles.saveButton}>
+          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveRoutine()} />
+        </View>
+      </View>
+    </View>
+  );
+
   return (
-    <Sheet visible={visible} onClose={onClose} title={t('edit.routineSheetTitle')}>
+    <Sheet visible={visible} onClose={onClose} title={t('edit.routineSheetTitle')} footer={footer}>
       <Field
         value={form.title}
         onChangeText={(title) => change({ title })}
@@ -142,22 +156,12 @@ export function EditRoutineSheet({ visible, routine, onClose, onSave, onDelete }
         onChange={(paused) => change({ paused })}
         testID="edit-pause"
       />
-
-      <ErrorLine text={error} />
-
-      <View style={styles.buttons}>
-        <View style={styles.deleteButton}>
-          <Button label={t('common.delete')} variant="secondary" block onPress={confirmDeleteRoutine} />
-        </View>
-        <View style={styles.saveButton}>
-          <Button label={t('common.save')} variant="accent" block loading={saving} onPress={() => void saveRoutine()} />
-        </View>
-      </View>
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
+  footer: { gap: 10 },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   buttons: { flexDirection: 'row', gap: 10 },
   deleteButton: { flex: 1 },

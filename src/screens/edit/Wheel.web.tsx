@@ -1,10 +1,13 @@
 // The browser's wheel: CSS scroll snapping instead of the phone's snap interval. Browsers send
 // no drag-end or fling-end events, only scroll events, so the value is taken once they stop.
-import { useEffect, useRef } from 'react';
+// A mouse wheel turns it only when the pointer was brought onto it (or pressed on it): a sheet
+// scrolled past under a resting pointer scrolls on instead of turning the wheel.
+import { useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme/themeContext';
 import { typography } from '../../theme/tokens';
+import { scrollNodeOf, wheelPixels } from '../../ui/scrollNode.web';
 import { Text } from '../../ui/Text';
 import { useWheel, WHEEL_ACTIONS, WHEEL_HEIGHT, WHEEL_ROW, wheelActionDelta, type WheelProps } from './useWheel';
 
@@ -13,12 +16,106 @@ export type { WheelProps } from './useWheel';
 // Long enough to outlast the gaps between the scroll events of a snapping animation.
 export const WHEEL_REST_MS = 140;
 
+type Point = { readonly x: number; readonly y: number };
+
+// A turn that follows the one before by more than this starts a gesture of its own.
+export const GESTURE_GAP_MS = 400;
+
+// Where the last mouse-wheel turn on the page happened, until the pointer really moves: a
+// browser re-sends the pointer's place after a scroll moved things under it, at the same spot.
+let turnSpot: Point | null = null;
+let lastTurnAt = -Infinity;
+let priorTurnAt = -Infinity;
+let watching = false;
+
+function watchPage(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener(
+    'wheel',
+    (event) => {
+      priorTurnAt = lastTurnAt;
+      lastTurnAt = event.timeStamp;
+      turnSpot = { x: event.clientX, y: event.clientY };
+    },
+    { capture: true, passive: true },
+  );
+  window.addEventListener(
+    'pointermove',
+    (event) => {
+      if (isOwnMove({ x: event.clientX, y: event.clientY }, turnSpot)) turnSpot = null;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** Whether a pointer move to `at` is the user's own, not the pointer re-sent where the last wheel turn left it. */
+export function isOwnMove(at: Point, spot: Point | null): boolean {
+  return spot === null || spot.x !== at.x || spot.y !== at.y;
+}
+
+/**
+ * Whether a turn over the wheel is meant for it: the pointer was brought onto it or pressed on
+ * it, or the turn starts a gesture of its own rather than carrying on one that scrolled the page.
+ */
+export function turnMeant(pointerMeant: boolean, sincePriorTurn: number): boolean {
+  return pointerMeant || sincePriorTurn > GESTURE_GAP_MS;
+}
+
+function scrollerAbove(node: HTMLElement): HTMLElement | null {
+  for (let el = node.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+  }
+  return null;
+}
+
+// Takes the mouse wheel only when meant; otherwise hands the turn to the scroller around it.
+function useMeantWheel(ref: RefObject<ScrollView | null>): void {
+  useEffect(() => {
+    const node = scrollNodeOf(ref.current);
+    if (!node) return;
+    watchPage();
+    let meant = false;
+    const onMove = (event: PointerEvent) => {
+      if (isOwnMove({ x: event.clientX, y: event.clientY }, turnSpot)) meant = true;
+    };
+    const onDown = () => {
+      meant = true;
+    };
+    const onLeave = () => {
+      meant = false;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey) return;
+      if (turnMeant(meant, event.timeStamp - priorTurnAt)) {
+        meant = true;
+        return;
+      }
+      event.preventDefault();
+      const outer = scrollerAbove(node);
+      if (outer) outer.scrollTop += wheelPixels(event.deltaY, event.deltaMode, outer.clientHeight);
+    };
+    node.addEventListener('pointermove', onMove);
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('pointerleave', onLeave);
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      node.removeEventListener('pointermove', onMove);
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('pointerleave', onLeave);
+      node.removeEventListener('wheel', onWheel);
+    };
+  }, [ref]);
+}
+
 export function Wheel(props: WheelProps) {
   const { items, selected, testID } = props;
   const { colors } = useTheme();
   const ref = useRef<ScrollView>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { settle, step, place } = useWheel(props, (y, animated) => ref.current?.scrollTo({ x: 0, y, animated }));
+  useMeantWheel(ref);
 
   useEffect(
     () => () => {

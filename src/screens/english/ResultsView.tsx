@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { PERMISSION_IN_SITE_SETTINGS } from '../../services/platform/notifications';
 import { useTheme } from '../../theme/themeContext';
 import { spacing, typography } from '../../theme/tokens';
 import { BottomActionBar } from '../../ui/BottomActionBar';
@@ -64,6 +65,12 @@ export function ResultsView({ practice, onClose }: { practice: EnglishPractice; 
             <Text variant="small" tone="muted">
               {t('en.notifSub')}
             </Text>
+            {permission === 'denied' && PERMISSION_IN_SITE_SETTINGS ? (
+              // No page can open the browser's site settings: say where the switch is.
+              <Text variant="small" tone="inkSoft" style={styles.notifButton}>
+                {t('en.notifBlockedHelp')}
+              </Text>
+            ) : null}
             <Button
               label={t(permission === 'denied' ? 'en.notifOpenSettings' : 'en.notifCta')}
               variant="secondary"

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../i18n';
 import { openAppSettings } from '../../navigation/platform/links';
 import { track } from '../../services/analytics';
-import { getPermissionStatus, type PermissionStatus } from '../../services/platform/notifications';
+import { getPermissionStatus, PERMISSION_IN_SITE_SETTINGS, type PermissionStatus } from '../../services/platform/notifications';
 import { registerPushNotifications } from '../../services/pushNotifications';
 import type { EnglishState } from '../../services/types';
 import { haptic } from '../../ui/haptic';
@@ -168,13 +168,20 @@ export function useEnglishPractice() {
   const enableNotif = useCallback(async () => {
     haptic.tap();
     track('en_notif_cta', { status: permission });
+    if (permission === 'denied' && PERMISSION_IN_SITE_SETTINGS) {
+      // The card says where the site setting is; here the answer is read again once it was changed.
+      const next = await readPermission();
+      setPermission(next);
+      if (next === 'denied') show(t('common.notifStillBlocked'));
+      return;
+    }
     if (permission === 'denied') {
       await openAppSettings().catch(() => {});
       return;
     }
     await registerPushNotifications();
     setPermission(await readPermission());
-  }, [permission]);
+  }, [permission, show, t]);
 
   const startFirstLesson = useCallback(() => {
     haptic.tap();

@@ -6,7 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useI18n } from '../../i18n';
 import type { RouteParams } from '../../navigation/routeTable';
 import { useAuthStore } from '../../services/authStore';
-import { shareText } from '../../services/platform/share';
+import { shareText, TEXT_SHARE_COPIES } from '../../services/platform/share';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
 import { AppBar } from '../../ui/AppBar';
@@ -25,9 +25,17 @@ import { useFamily } from './useFamily';
 
 const PILL_HIT = hitSlopFor(64, 32);
 
-/** Opens the share sheet with the invite; whether it was shared or dismissed is not recorded. */
-export function shareInvite(code: string): void {
-  shareText({ message: inviteMessage(code) }).catch(() => {});
+/**
+ * Opens the share sheet with the invite; whether it was shared or dismissed is not recorded.
+ * `onCopied` runs when there was no sheet and the invite went to the clipboard instead.
+ */
+export function shareInvite(code: string, onCopied?: () => void): void {
+  shareText({ message: inviteMessage(code) }).then(
+    (outcome) => {
+      if (outcome === 'shared' && TEXT_SHARE_COPIES) onCopied?.();
+    },
+    () => {},
+  );
 }
 
 type Props = NativeStackScreenProps<RouteParams, 'Family'>;
@@ -133,7 +141,12 @@ export function FamilyScreen({ navigation, route }: Props) {
         </View>
 
         <View style={styles.section}>
-          <InviteCard code={family.inviteCode} creating={family.busy === 'creating'} onCreate={() => void family.makeInvite()} onShare={shareInvite} />
+          <InviteCard
+            code={family.inviteCode}
+            creating={family.busy === 'creating'}
+            onCreate={() => void family.makeInvite()}
+            onShare={(code) => shareInvite(code, () => show(t('family.inviteCopied'), 'success'))}
+          />
           <JoinCard value={family.joinText} joining={family.busy === 'joining'} onChange={family.setJoinText} onJoin={() => void family.join()} />
         </View>
       </ScrollView>

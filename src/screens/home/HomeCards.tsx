@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n, weekdayLong } from '../../i18n';
+import { PERMISSION_IN_SITE_SETTINGS } from '../../services/platform/notifications';
 import { useTheme } from '../../theme/themeContext';
 import { borderRadius, spacing } from '../../theme/tokens';
 import { Card } from '../../ui/Card';
@@ -34,6 +35,9 @@ export function NotificationCard({ cards }: CardSlotProps) {
   const ink = denied ? colors.error : colors.accent;
   const textInk = denied ? colors.error : colors.accentInk;
   const cta = t('home.notifOffCta');
+  let sub: 'home.notifBlockedSub' | 'home.notifOffSub' | 'home.notifAskSub' = denied ? 'home.notifOffSub' : 'home.notifAskSub';
+  // No page can open the browser's site settings: say where the switch is instead.
+  if (denied && PERMISSION_IN_SITE_SETTINGS) sub = 'home.notifBlockedSub';
   return (
     <View style={styles.outer}>
       <View
@@ -46,7 +50,7 @@ export function NotificationCard({ cards }: CardSlotProps) {
             {t(denied ? 'home.notifOffTitle' : 'home.notifAskTitle')}
           </Text>
           <Text variant="small" style={[styles.sub, { color: textInk }]}>
-            {t(denied ? 'home.notifOffSub' : 'home.notifAskSub')}
+            {t(sub)}
           </Text>
         </View>
         <Pressable

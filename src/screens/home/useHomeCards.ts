@@ -11,7 +11,7 @@ import { openAppSettings } from '../../navigation/platform/links';
 import { track } from '../../services/analytics';
 import { useAuthStore } from '../../services/authStore';
 import { isPhysicalDevice } from '../../services/platform/device';
-import { getPermissionStatus } from '../../services/platform/notifications';
+import { getPermissionStatus, PERMISSION_IN_SITE_SETTINGS } from '../../services/platform/notifications';
 import { getItem, setItem } from '../../services/platform/storage';
 import { registerPushNotifications } from '../../services/pushNotifications';
 import { maybeAskForReview, showEnglishModule } from '../../services/reviewPrompt';
@@ -136,10 +136,19 @@ export function useHomeCards({ plan, tomorrow, streak, challenges, now }: HomeCa
     haptic.tap();
     if (notif === 'undetermined') {
       void registerPushNotifications().then(checkNotifPermission);
+    } else if (notif === 'denied' && PERMISSION_IN_SITE_SETTINGS) {
+      // The card says where the site setting is; here the answer is read again once it was changed.
+      void getPermissionStatus().then(
+        (status) => {
+          setNotif(notifPromptOf(status));
+          if (status === 'denied') show(t('common.notifStillBlocked'));
+        },
+        () => {},
+      );
     } else if (notif === 'denied') {
       openAppSettings().catch(() => {});
     }
-  }, [notif, checkNotifPermission]);
+  }, [notif, checkNotifPermission, show]);
 
   const dismissFamilyPrompt = useCallback(() => {
     setFamilyDismissed(true);

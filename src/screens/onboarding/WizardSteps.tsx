@@ -10,7 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { Toggle } from '../../ui/Toggle';
 import { isJoinableCode } from '../family/familyRules';
-import { CHILD_AGE_MAX, shownGoals } from './onboardingRules';
+import { CHILD_AGE_MAX, partnerInviteLabel, shownGoals } from './onboardingRules';
 import type { OnboardingWizard } from './useOnboardingWizard';
 
 type StepProps = { wizard: OnboardingWizard };
@@ -152,7 +152,7 @@ export function PartnerStep({ wizard }: StepProps) {
     <View>
       <Subtitle text={t('onboarding.partnerSubtitle')} />
       <Button
-        label={t(sent ? 'onboarding.partnerSentAgain' : 'onboarding.partnerInvite')}
+        label={t(partnerInviteLabel(sent, wizard.partnerCopied))}
         variant={sent ? 'secondary' : 'primary'}
         block
         leftIcon={<Icon name={sent ? 'checkmark-circle' : 'share-outline'} size={18} color={sent ? colors.pDeep : '#ffffff'} />}

@@ -76,6 +76,15 @@ export function settingsPatch(
 }
 
 /** The child to create, or null when the family goal is off or no name was typed. */
+/** The invite button's label: a first invite, one sent, or one that only went to the clipboard. */
+export function partnerInviteLabel(
+  sent: boolean,
+  copied: boolean,
+): 'onboarding.partnerInvite' | 'onboarding.partnerSentAgain' | 'onboarding.partnerCopiedAgain' {
+  if (copied) return 'onboarding.partnerCopiedAgain';
+  return sent ? 'onboarding.partnerSentAgain' : 'onboarding.partnerInvite';
+}
+
 export function childToCreate(goals: readonly GoalKey[], child: { name: string; age: string }): ChildBody | null {
   const name = child.name.trim();
   if (!goals.includes('family') || name === '') return null;

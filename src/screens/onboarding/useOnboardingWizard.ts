@@ -5,11 +5,12 @@ import type { RouteParams } from '../../navigation/routeTable';
 import { track } from '../../services/analytics';
 import { createFamilyChild, createFamilyInvite, joinFamilyByCode } from '../../services/auth/account';
 import { useAuthStore } from '../../services/authStore';
-import { shareText } from '../../services/platform/share';
+import { shareText, TEXT_SHARE_COPIES } from '../../services/platform/share';
 import { askPushPermissionInContext } from '../../services/pushNotifications';
 import { showEnglishModule } from '../../services/reviewPrompt';
 import { alert } from '../../ui/alert';
 import { haptic } from '../../ui/haptic';
+import { useToast } from '../../ui/Toast';
 import { errorText } from '../auth/authTexts';
 import { inviteMessage, isJoinableCode, joinCodeInput } from '../family/familyRules';
 import {
@@ -37,6 +38,7 @@ function messageOf(error: unknown): string {
 
 /** The wizard's answers, its step and the four things it does with them. */
 export function useOnboardingWizard(navigation: WizardNavigation) {
+  const { show } = useToast();
   // Decided once, on the profile the wizard opened with.
   const [englishShown] = useState(() => showEnglishModule(useAuthStore.getState().user));
   const [hasName] = useState(() => hasRealName(useAuthStore.getState().user));
@@ -51,6 +53,8 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
   const [error, setError] = useState('');
   const [done, setDone] = useState(false);
   const [partnerSent, setPartnerSent] = useState(false);
+  // Without a share sheet the invite went to the clipboard: nothing was sent yet.
+  const [partnerCopied, setPartnerCopied] = useState(false);
   const [partnerJoined, setPartnerJoined] = useState(false);
   const [codeOpen, setCodeOpen] = useState(false);
   const [joinCode, setJoinCode] = useState('');
@@ -112,6 +116,10 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
       const code = invite?.code;
       if (typeof code !== 'string' || code === '') throw new Error('The invite came without a code');
       if ((await shareText({ message: inviteMessage(code) })) !== 'dismissed') {
+        if (TEXT_SHARE_COPIES) {
+          setPartnerCopied(true);
+          show(t('family.inviteCopied'), 'success');
+        }
         setPartnerSent(true);
         track('onboarding_partner_shared');
       }
@@ -254,6 +262,7 @@ export function useOnboardingWizard(navigation: WizardNavigation) {
     evening,
     setEvening,
     partnerSent,
+    partnerCopied,
     partnerJoined,
     partnerBusy,
     codeOpen,

@@ -13,7 +13,6 @@ import { brand, isBremo } from '../../services/appVariant';
 import { exportMyData } from '../../services/auth';
 import { useAuthStore } from '../../services/authStore';
 import { nativeVersion } from '../../services/platform/device';
-import { shareText } from '../../services/platform/share';
 import { isBatteryOptimized, openBatterySettings } from '../../services/shortcutsBridge';
 import { useTheme } from '../../theme/themeContext';
 import { spacing } from '../../theme/tokens';
@@ -29,6 +28,7 @@ import { Text } from '../../ui/Text';
 import { Toggle } from '../../ui/Toggle';
 import { useToast } from '../../ui/Toast';
 import { AccentSwatches, ThemeTiles } from './AppearancePicker';
+import { deliverExport } from './exportDelivery';
 import { briefRows, exportText, helpMailto, LANGUAGE_NAMES, swatchesFor, writeUsMailto } from './settingsRules';
 
 type Nav = NativeStackNavigationProp<RouteParams, 'Settings'>;
@@ -83,7 +83,8 @@ export function SettingsScreen() {
     try {
       const data = await exportMyData();
       // A dismissed sheet is no failure.
-      await shareText({ title: t('settings.exportShareTitle'), message: exportText(data) });
+      const downloaded = await deliverExport(exportText(data), t('settings.exportShareTitle'));
+      if (downloaded !== null) show(t('settings.exportDownloaded', { name: downloaded }), 'success');
     } catch {
       haptic.error();
       show(t('settings.exportFailed'), 'error');

@@ -73,8 +73,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', gap: 6 },
   trophySlot: { height: 18, justifyContent: 'center' },
   count: { textAlign: 'center' },
-  track: { width: 24, height: BAR_HEIGHT, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
-  fill: { width: 24, borderRadius: 12, transformOrigin: 'bottom' },
+  // Corners small next to the bar's width, so a short bar still reads as a bar and not an oval.
+  track: { width: 24, height: BAR_HEIGHT, borderRadius: 6, overflow: 'hidden', justifyContent: 'flex-end' },
+  fill: { width: 24, borderTopLeftRadius: 3, borderTopRightRadius: 3, transformOrigin: 'bottom' },
   todayLabel: { fontFamily: typography.fontFamily.medium },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
   dotSpace: { height: 5 },

@@ -14,6 +14,9 @@ export type {
 
 // The one owner of expo-notifications. Callers catch: every call here may reject.
 
+/** Whether a refused permission is given back in the browser's site settings rather than the app's system settings. */
+export const PERMISSION_IN_SITE_SETTINGS = false;
+
 function statusOf(value: { status?: unknown } | null | undefined): PermissionStatus {
   const status = value?.status;
   return status === 'granted' || status === 'denied' ? status : 'undetermined';

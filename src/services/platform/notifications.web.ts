@@ -13,6 +13,9 @@ export type {
 // A browser has no push service and no notification scheduler. Permission follows the browser's
 // own notification permission; everything else gives a neutral answer. Nothing here rejects.
 
+/** A refused permission is given back in the browser's site settings: no page can open those. */
+export const PERMISSION_IN_SITE_SETTINGS = true;
+
 type BrowserNotification = {
   permission?: unknown;
   requestPermission?: () => Promise<unknown>;

@@ -8,6 +8,9 @@ import type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTy
 
 export type { ShareFileRequest, ShareOutcome, ShareTextRequest } from './shareTypes';
 
+/** Whether a shared text goes to the clipboard, for want of a share sheet: never on the phone. */
+export const TEXT_SHARE_COPIES = false;
+
 /** Offers a text to the share sheet. Rejects when the sheet cannot open. */
 export async function shareText({ message, title }: ShareTextRequest): Promise<ShareOutcome> {
   const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : undefined);

@@ -30,6 +30,9 @@ async function viaSheet(share: NonNullable<SharingNavigator['share']>, data: Par
   }
 }
 
+/** Whether a shared text goes to the clipboard, for want of a share sheet; the user is told so. */
+export const TEXT_SHARE_COPIES = typeof sharingNavigator()?.share !== 'function';
+
 export async function shareText({ message, title }: ShareTextRequest): Promise<ShareOutcome> {
   const nav = sharingNavigator();
   if (nav && typeof nav.share === 'function') return viaSheet(nav.share.bind(nav), title ? { text: message, title } : { text: message });
@@ -44,7 +47,7 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-export async function shareFile({ name, base64, mimeType, onWritten }: ShareFileRequest): Promise<ShareOutcome> {
+export async function shareFile({ name, base64, mimeType, onWritten, onDownloaded }: ShareFileRequest): Promise<ShareOutcome> {
   const blob = new Blob([bytesOf(base64)], { type: mimeType });
   onWritten?.();
   const nav = sharingNavigator();
@@ -61,5 +64,6 @@ export async function shareFile({ name, base64, mimeType, onWritten }: ShareFile
   link.remove();
   // The download has started from the object URL by now; give it a moment before letting it go.
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  onDownloaded?.();
   return 'shared';
 }

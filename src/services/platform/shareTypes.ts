@@ -10,4 +10,6 @@ export type ShareFileRequest = {
   dialogTitle?: string;
   /** Called once the file is in hand, just before the sheet opens (or, in a browser, the download starts). */
   onWritten?: () => void;
+  /** Called when, with no share sheet to open, the file was downloaded instead. */
+  onDownloaded?: () => void;
 };

@@ -9,8 +9,8 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import { useTheme } from '../../theme/themeContext';
 import { ALWAYS, springs, useCycle, useLoop } from '../motion/core';
-import { Cloud, GER_W, Ger, HILLS_HEIGHT, Hills, Smoke, Star } from './skyPieces';
-import { CLOUD_LOOK, ORB_COLORS, SKY_GRADIENTS, STARS, orbPosition, skyHourOf, skyPhase } from './skyModel';
+import { Cloud, GER_H, GER_W, Ger, HILLS_HEIGHT, Hills, Smoke, Star } from './skyPieces';
+import { CLOUD_LOOK, ORB_COLORS, SKY_GRADIENTS, STARS, gerShare, orbPosition, skyHourOf, skyPhase } from './skyModel';
 
 export type SkyHeroProps = {
   now: Date;
@@ -21,6 +21,9 @@ export type SkyHeroProps = {
 const BASE_HEIGHT = 138;
 const ORB_BOX = 92;
 const BODY_BOX = 44;
+// How far the sun's rays and the moon reach from the orb's centre, with a little air.
+const SUN_REACH = 38;
+const MOON_REACH = 22;
 const START_WIDTH = 390;
 
 const CLOUDS = [
@@ -45,6 +48,17 @@ const RAYS = Array.from({ length: 8 }, (_, i) => {
 // Outer arc of radius 18 about the box's middle, inner arc of radius 15; the horns sit near the
 // top edge right of centre and the right edge below centre, so it opens to the upper right.
 const CRESCENT = 'M27.56 4.88 A18 18 0 1 0 39.12 27.56 A15 15 0 1 1 27.56 4.88 Z';
+
+// The orb's centre on its arc: 0..1 across, 1 on the horizon and smaller higher up.
+function orbCentreX(x: number, width: number): number {
+  'worklet';
+  return 28 + x * (width - 56);
+}
+
+function orbCentreY(y: number, topInset: number, extra: number): number {
+  'worklet';
+  return topInset + 12 + y * (86 + extra * 0.6);
+}
 
 export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
   const theme = useTheme();
@@ -76,8 +90,8 @@ export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
 
   const orbStyle = useAnimatedStyle(() => ({
     transform: [
-      { translateX: 28 + ox.get() * (width - 56) - ORB_BOX / 2 },
-      { translateY: T + 12 + oy.get() * (86 + E * 0.6) - ORB_BOX / 2 },
+      { translateX: orbCentreX(ox.get(), width) - ORB_BOX / 2 },
+      { translateY: orbCentreY(oy.get(), T, E) - ORB_BOX / 2 },
     ],
   }));
   const glowStyle = useAnimatedStyle(() => {
@@ -92,8 +106,9 @@ export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
   };
 
   const stripTop = height - HILLS_HEIGHT;
-  const gerLeft = 0.2 * width - GER_W / 2;
   const gerTop = 2;
+  const orbCircle = { cx: orbCentreX(orb.x, width), cy: orbCentreY(orb.y, T, E), r: night ? MOON_REACH : SUN_REACH };
+  const gerLeft = gerShare(orbCircle, { top: stripTop + gerTop, width: GER_W, height: GER_H }, width) * width - GER_W / 2;
   const backFill =
     scheme === 'dark' ? 'rgba(0,0,0,0.28)' : night ? 'rgba(255,255,255,0.14)' : 'rgba(255,255,255,0.42)';
 
@@ -133,7 +148,8 @@ export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
           key={c.offset}
           cycle={drift}
           offset={c.offset}
-          top={T + c.top}
+          // Never above the sky's top edge, where it would be cut.
+          top={Math.max(0, T + c.top)}
           scale={c.scale}
           opacity={cloud.opacity * c.share}
           color={cloud.color}

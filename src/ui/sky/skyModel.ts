@@ -92,3 +92,24 @@ export const CLOUD_LOOK: { readonly [P in SkyPhase]: { readonly color: string; r
 export function skyHourOf(now: Date): number {
   return now.getHours() + now.getMinutes() / 60;
 }
+
+export type Circle = { readonly cx: number; readonly cy: number; readonly r: number };
+export type Box = { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+
+// The yurt's usual place left of the middle, and the mirrored one right of it.
+export const GER_SHARES = [0.2, 0.8] as const;
+
+export function circleMeetsBox(c: Circle, b: Box): boolean {
+  const nx = Math.min(Math.max(c.cx, b.left), b.left + b.width);
+  const ny = Math.min(Math.max(c.cy, b.top), b.top + b.height);
+  return (c.cx - nx) ** 2 + (c.cy - ny) ** 2 < c.r ** 2;
+}
+
+/**
+ * Where the yurt stands, as a share of the sky's width: its usual place, or the mirrored one
+ * when the sun or moon would stand behind it there.
+ */
+export function gerShare(orb: Circle, ger: Omit<Box, 'left'>, skyWidth: number): number {
+  const clear = GER_SHARES.find((share) => !circleMeetsBox(orb, { ...ger, left: share * skyWidth - ger.width / 2 }));
+  return clear ?? GER_SHARES[0];
+}
