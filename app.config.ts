@@ -36,13 +36,80 @@ export function buildSettings() {
   };
 }
 
+type Settings = ReturnType<typeof buildSettings>;
+
+// Which edition a phone build is; the app itself tells them apart by the application id.
+function phoneEdition(settings: Settings) {
+  const bremo = env('EXPO_PUBLIC_ANDROID_EDITION', 'tovik') === 'bremo';
+  return bremo
+    ? { name: 'Bremo', scheme: 'bremo', androidPackage: settings.bremoBundleId, site: settings.bremoSite }
+    : { name: 'Tovik', scheme: 'tovik', androidPackage: settings.tovikAndroidPackage, site: settings.tovikSite };
+}
+
+// What the phone features ask for; the libraries add the network, storage (old systems' photo
+// library) and audio-settings entries of their own.
+const ANDROID_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  // scheduled reminders come back after a restart of the phone
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // system alarms and reminders that ring on the minute
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.CAMERA',
+  // the calendar card only reads, but the calendar module asks for both at once and reports
+  // denied when one of them is missing
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+  'android.permission.VIBRATE',
+];
+// Drawing over other apps is a development-build need of the project template.
+const ANDROID_BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+// The invite link on the edition's site, with and without "www.", opens the app; the rest of the
+// site (terms, privacy, downloads) stays in the browser. The app's own scheme, which the capture
+// links use, gets its filter from `scheme`.
+function joinLinkFilter(site: string) {
+  const url = new URL(site);
+  const host = url.hostname.replace(/^www\./i, '');
+  const pathPrefix = `${url.pathname.replace(/\/+$/, '')}/join`;
+  const scheme = url.protocol.replace(/:$/, '');
+  return {
+    action: 'VIEW',
+    autoVerify: scheme === 'https',
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [host, `www.${host}`].map((h) => ({ scheme, host: h, pathPrefix })),
+  };
+}
+
+// Over-the-air updates come from the project's update service and are off without a project.
+// The runtime version is the fingerprint of the native project: any change to native code or
+// native configuration (a library, a permission, the edition's application id and links) makes a
+// new one, so a store build never takes an update made for another native build, also when the
+// version and the build number were not raised, and one edition never takes the other's.
+function updateSettings(easProjectId: string | undefined): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  if (!easProjectId) return { updates: { enabled: false } };
+  return {
+    updates: { enabled: true, url: `https://u.expo.dev/${easProjectId}` },
+    runtimeVersion: { policy: 'fingerprint' },
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings();
+  const edition = phoneEdition(settings);
   return {
     ...config,
-    name: config.name ?? 'Tovik',
+    name: edition.name,
     slug: config.slug ?? 'tovik',
-    android: { ...config.android, package: settings.tovikAndroidPackage },
+    scheme: edition.scheme,
+    ...updateSettings(settings.easProjectId),
+    android: {
+      ...config.android,
+      package: edition.androidPackage,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      intentFilters: [joinLinkFilter(edition.site)],
+    },
     // A browser build's app configuration carries no android section; the version code goes
     // along here so the browser build can tell its build number.
     extra: { ...config.extra, ...settings, androidVersionCode: config.android?.versionCode },

@@ -16,6 +16,10 @@ step "unit tests"
 # Half the cores: a full machine starves the timing of the component tests.
 npx jest --ci --maxWorkers=50%
 
+step "android project"
+# The manifest as the config plugins generate it, offline, for both editions.
+npx tsx scripts/check-android.ts
+
 step "android bundle"
 rm -rf dist-android
 npx expo export -p android --output-dir dist-android > "${TMPDIR:-/tmp}/tovik-export-android.log" 2>&1 || { cat "${TMPDIR:-/tmp}/tovik-export-android.log"; exit 1; }

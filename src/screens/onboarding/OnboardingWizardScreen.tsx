@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, type ComponentType } from 'react';
+import { BackHandler, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
@@ -126,6 +126,18 @@ export function OnboardingWizardScreen({ navigation }: Props) {
   const keyboard = useKeyboard();
   const wizard = useOnboardingWizard(navigation);
   const Body = STEP_BODIES[wizard.step];
+
+  // Android's Back walks the steps back like the header's button; on the first step it leaves
+  // the wizard as the navigator does. An open sheet or dialog takes Back before this.
+  const { back, index, done } = wizard;
+  useEffect(() => {
+    if (done || index === 0) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [back, index, done]);
 
   return (
     <SafeAreaView testID="onboarding-wizard" edges={STACK_EDGES} style={[styles.fill, { backgroundColor: colors.bg }]}>

@@ -13,8 +13,10 @@ import { showEnglishModule } from '../../../services/reviewPrompt';
 import { deferred } from '../../../services/testing/deferred';
 import { ThemeProvider } from '../../../theme/themeContext';
 import { alert } from '../../../ui/alert';
+import { pressAndroidBack } from '../../../ui/testing/androidBack';
 import { OnboardingWizardScreen } from '../OnboardingWizardScreen';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../../ui/haptic');
 jest.mock('../../../ui/alert', () => ({ alert: jest.fn() }));
@@ -353,5 +355,41 @@ describe('leaving the wizard', () => {
     await act(async () => jest.advanceTimersByTime(800));
     expect(routes()).toEqual(expected);
     expect(tracked('en_entry_tap')).toEqual(english ? [['en_entry_tap', { from: 'onboarding' }]] : []);
+  });
+});
+
+describe("Android's Back", () => {
+  const Stack = createNativeStackNavigator<RouteParams>();
+  const Tabs = () => <Text>tabs</Text>;
+
+  test('walks the steps back, then leaves the wizard from the first step', async () => {
+    const ref = createNavigationContainerRef<RouteParams>();
+    render(
+      <ThemeProvider>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainTabs" component={Tabs} />
+            <Stack.Screen name="OnboardingWizard" component={OnboardingWizardScreen} options={{ presentation: 'modal' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ThemeProvider>,
+    );
+    await screen.findByText('tabs');
+    act(() => ref.navigate('OnboardingWizard'));
+    await screen.findByText('What can we help with?');
+    await press('Continue');
+    await press('Continue');
+    await screen.findByText('Who do you plan with?');
+
+    for (const title of ['Add your child', 'What can we help with?']) {
+      pressAndroidBack();
+      expect(await screen.findByText(title)).toBeOnTheScreen();
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs', 'OnboardingWizard']);
+    }
+    expect(tracked('onboarding_step').map(([, props]) => props.key)).toEqual(['goals', 'child', 'partner', 'child', 'goals']);
+
+    pressAndroidBack();
+    await act(async () => {});
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs']);
   });
 });
