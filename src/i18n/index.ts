@@ -8,7 +8,7 @@ import {
   formatterTimeZone,
 } from '../services/platform/localization';
 import { getItem, setItem } from '../services/platform/storage';
-import { en, mn, zh } from './catalogs';
+import { bundledCatalogs, fetchCatalog, type Lookup } from './catalogSource';
 
 export type UiLanguage = 'en' | 'mn' | 'zh';
 
@@ -33,9 +33,9 @@ export type LanguageServices = {
 
 export const LANGUAGE_STORAGE_KEY = 'tovik.language';
 
-type Lookup = Readonly<Record<string, string | undefined>>;
-
-const CATALOGS: Readonly<Record<UiLanguage, Lookup>> = { en, mn, zh };
+// The catalogs at hand; where one is missing, English stands in until it comes.
+const CATALOGS: Partial<Record<UiLanguage, Lookup>> = { ...bundledCatalogs };
+const ENGLISH: Lookup = bundledCatalogs.en ?? {};
 
 const LOCALE_TAGS = { en: 'en-US', mn: 'mn-MN', zh: 'zh-CN' } as const satisfies Record<UiLanguage, string>;
 
@@ -94,6 +94,8 @@ export function deviceDefault(): UiLanguage {
 }
 
 let current: UiLanguage = deviceDefault();
+/** The language last asked for; a catalog that arrives after another choice is kept, not applied. */
+let wanted: UiLanguage = current;
 const subscribers = new Set<() => void>();
 let services: Partial<LanguageServices> = {};
 const formatterHonours: Partial<Record<UiLanguage, boolean>> = {};
@@ -140,9 +142,27 @@ export function languageChoices(): UiLanguage[] {
   return choices;
 }
 
+/** Resolves once lang's catalog is at hand; rejects when it cannot be fetched. */
+function ensureCatalog(lang: UiLanguage): Promise<void> {
+  if (CATALOGS[lang]) return Promise.resolve();
+  return fetchCatalog(lang).then((catalog) => {
+    CATALOGS[lang] = catalog;
+  });
+}
+
+// Where the device's language has no catalog at hand yet, its texts follow as soon as it comes.
+if (!CATALOGS[current]) {
+  ensureCatalog(current).then(
+    () => {
+      if (current === wanted) announce();
+    },
+    () => {},
+  );
+}
+
 function lookup(lang: UiLanguage, key: string, params?: TParams): string {
-  const own = CATALOGS[lang];
-  const english: Lookup = CATALOGS.en;
+  const own = CATALOGS[lang] ?? ENGLISH;
+  const english = ENGLISH;
   let text: string;
   const ownText = hasOwn(own, key) ? own[key] : undefined;
   const englishText = hasOwn(english, key) ? english[key] : undefined;
@@ -167,7 +187,15 @@ export async function initLanguage(): Promise<UiLanguage> {
   } catch {
     stored = null;
   }
-  current = isUiLanguage(stored) ? stored : deviceDefault();
+  const chosen = isUiLanguage(stored) ? stored : deviceDefault();
+  wanted = chosen;
+  try {
+    await ensureCatalog(chosen);
+  } catch {
+    // shown in English until a later choice brings its catalog
+  }
+  // A choice made meanwhile wins over the stored one.
+  if (wanted === chosen) current = chosen;
   announce();
   return current;
 }
@@ -200,12 +228,29 @@ function afterLanguageSaved(lang: UiLanguage): void {
   );
 }
 
-export function setLanguage(lang: string): void {
-  if (!isUiLanguage(lang) || !languageChoices().includes(lang)) return;
+function switchTo(lang: UiLanguage): void {
   current = lang;
   announce();
   setItem(LANGUAGE_STORAGE_KEY, lang).catch(() => {});
   afterLanguageSaved(lang);
+}
+
+/** Switches once the language's catalog is at hand (at once where it is); a failed fetch changes nothing. */
+export function setLanguage(lang: string): void {
+  if (!isUiLanguage(lang) || !languageChoices().includes(lang)) return;
+  wanted = lang;
+  if (CATALOGS[lang]) {
+    switchTo(lang);
+    return;
+  }
+  ensureCatalog(lang).then(
+    () => {
+      if (wanted === lang) switchTo(lang);
+    },
+    () => {
+      if (wanted === lang) wanted = current;
+    },
+  );
 }
 
 /** Reconciles the language kept on the server with the device's choice. Never fails. */
@@ -221,6 +266,13 @@ export async function adoptProfileLanguage(lang: unknown): Promise<void> {
   if (isUiLanguage(stored)) return;
   if (!isBremo() || lang === 'zh') {
     if (lang !== current) {
+      wanted = lang;
+      try {
+        await ensureCatalog(lang);
+      } catch {
+        return;
+      }
+      if (wanted !== lang) return;
       current = lang;
       announce();
     }

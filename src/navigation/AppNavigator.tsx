@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { useI18n } from '../i18n';
 import { useAuthStore } from '../services/authStore';
@@ -8,24 +8,27 @@ import { EmailLoginScreen } from '../screens/auth/EmailLoginScreen';
 import { LegalScreen } from '../screens/auth/LegalScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
-import { PaymentsScreen } from '../screens/bills/PaymentsScreen';
-import { AddChildScreen } from '../screens/child/AddChildScreen';
-import { ChildProfileScreen } from '../screens/child/ChildProfileScreen';
-import { CycleScreen } from '../screens/cycle/CycleScreen';
-import { EnglishScreen } from '../screens/english/EnglishScreen';
-import { FamilyScreen } from '../screens/family/FamilyScreen';
-import { MemoryScreen } from '../screens/memory/MemoryScreen';
-import { OnboardingWizardScreen } from '../screens/onboarding/OnboardingWizardScreen';
-import { ConnectMessengerScreen } from '../screens/pairing/ConnectMessengerScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { WeeklyScreen } from '../screens/weekly/WeeklyScreen';
 import { useTheme } from '../theme/themeContext';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
 import { addChildHeader, presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
+import {
+  AddChildScreen,
+  ChildProfileScreen,
+  ConnectMessengerScreen,
+  CycleScreen,
+  DeleteAccountScreen,
+  EnglishScreen,
+  FamilyScreen,
+  MemoryScreen,
+  OnboardingWizardScreen,
+  PaymentsScreen,
+  preloadScreens,
+  ProfileScreen,
+  SettingsScreen,
+  WeeklyScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -74,6 +77,8 @@ export function AppNavigator() {
   const { colors } = useTheme();
   // Re-rendered on a language change, so the one header's title follows it.
   useI18n();
+  // Once the first screen is up, the code of the others comes in while nothing else runs.
+  useEffect(() => preloadScreens(), []);
 
   if (set === 'signedOut') {
     return (

@@ -2,12 +2,9 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { CalendarScreen } from '../screens/calendar/CalendarScreen';
-import { AIAssistantScreen } from '../screens/chat/AIAssistantScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { MeScreen } from '../screens/me/MeScreen';
 import { TwoPane, useWide, WideFrame } from '../ui/wideLayout';
 import { FocusGate } from './FocusGate';
+import { AIAssistantScreen, CalendarScreen, HomeScreen, MeScreen } from './screens';
 import { withScreenBoundary } from './ScreenBoundary';
 
 // Each tab screen is wrapped once; every place that shows the Calendar uses the same wrapped

@@ -30,6 +30,8 @@ type Setup = {
   formatDate?: (date: Date, tag: string, options: Intl.DateTimeFormatOptions) => string;
   calendarZone?: () => string | null;
   formatterZone?: () => string | null;
+  /** Catalogs other than English come from this fetch, as in a browser. */
+  fetchCatalog?: (lang: string) => Promise<Record<string, string>>;
 };
 
 function loadRuntime(setup: Setup = {}) {
@@ -51,6 +53,9 @@ function loadRuntime(setup: Setup = {}) {
   jest.isolateModules(() => {
     jest.doMock('react', () => react);
     jest.doMock('../catalogs', () => FIXTURE);
+    if (setup.fetchCatalog) {
+      jest.doMock('../catalogSource', () => ({ bundledCatalogs: { en: FIXTURE.en }, fetchCatalog: setup.fetchCatalog }));
+    }
     jest.doMock('../../services/appVariant', () => ({ isBremo: () => setup.bremo === true }));
     jest.doMock('../../services/platform/storage', () => storage);
     jest.doMock('../../services/platform/localization', () => ({
@@ -335,5 +340,89 @@ describe('getDeviceTimezone', () => {
   ])('%s', (_label, calendarZone, formatterZone, expected) => {
     const { runtime } = loadRuntime({ calendarZone, formatterZone });
     expect(runtime.getDeviceTimezone()).toBe(expected);
+  });
+});
+
+describe('catalogs fetched on demand', () => {
+  type Pending = { lang: string; resolve: () => void; reject: () => void };
+  function fetcher() {
+    const pending: Pending[] = [];
+    const fetchCatalog = jest.fn(
+      (lang: string) =>
+        new Promise<Record<string, string>>((resolve, reject) => {
+          pending.push({ lang, resolve: () => resolve(FIXTURE[lang as 'mn' | 'zh']), reject: () => reject(new Error('offline')) });
+        }),
+    );
+    return { pending, fetchCatalog };
+  }
+
+  test('a switch waits for its catalog, then shows its texts', async () => {
+    const { pending, fetchCatalog } = fetcher();
+    const { runtime, store } = loadRuntime({ fetchCatalog });
+    runtime.setLanguage('mn');
+    expect(runtime.getLanguage()).toBe('en');
+    expect(runtime.t('home.title')).toBe('Today');
+    expect(store.has('tovik.language')).toBe(false);
+    pending[0].resolve();
+    await flush();
+    expect(runtime.getLanguage()).toBe('mn');
+    expect(runtime.t('home.title')).toBe('Өнөөдөр');
+    expect(store.get('tovik.language')).toBe('mn');
+  });
+
+  test('a catalog that cannot be fetched changes nothing, and a later switch fetches it again', async () => {
+    const { pending, fetchCatalog } = fetcher();
+    const { runtime } = loadRuntime({ fetchCatalog });
+    const settings = bindFakes(runtime);
+    runtime.setLanguage('mn');
+    pending[0].reject();
+    await flush();
+    expect(runtime.getLanguage()).toBe('en');
+    expect(settings.updateUserSettings).not.toHaveBeenCalled();
+    runtime.setLanguage('mn');
+    pending[1].resolve();
+    await flush();
+    expect(runtime.getLanguage()).toBe('mn');
+  });
+
+  test('of two switches the later wins, whichever catalog comes first', async () => {
+    const { pending, fetchCatalog } = fetcher();
+    const { runtime } = loadRuntime({ fetchCatalog, bremo: true });
+    await flush();
+    runtime.setLanguage('en');
+    runtime.setLanguage('zh');
+    runtime.setLanguage('en');
+    await flush();
+    expect(runtime.getLanguage()).toBe('en');
+    // The Chinese catalog the edition starts with, then the one asked for and given up.
+    for (const p of pending) p.resolve();
+    await flush();
+    expect(runtime.getLanguage()).toBe('en');
+  });
+
+  test('a stored language is shown only once its catalog is in', async () => {
+    const { pending, fetchCatalog } = fetcher();
+    const { runtime } = loadRuntime({ fetchCatalog, stored: 'mn' });
+    const heard = jest.fn();
+    runtime.onLanguageChange(heard);
+    const started = runtime.initLanguage();
+    await flush();
+    expect(runtime.getLanguage()).toBe('en');
+    expect(heard).not.toHaveBeenCalled();
+    pending.find((p) => p.lang === 'mn')?.resolve();
+    await expect(started).resolves.toBe('mn');
+    expect(runtime.t('home.left', { n: 1, m: 2 })).toBe('2-аас 1 үлдлээ');
+  });
+
+  test('a device language without its catalog reads English until the catalog comes', async () => {
+    const { pending, fetchCatalog } = fetcher();
+    const { runtime } = loadRuntime({ fetchCatalog, locale: () => 'zh' });
+    const heard = jest.fn();
+    runtime.onLanguageChange(heard);
+    expect(runtime.t('home.title')).toBe('Today');
+    pending[0].resolve();
+    await flush();
+    expect(runtime.t('home.title')).toBe('今天');
+    expect(heard).toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // The shared motion vocabulary: the tab gate, spring presets, the reduce-motion setting, the two
-// endless loops and press feedback. Loops run only while reduce motion is off and the gate is
-// open; press feedback always runs.
+// endless loops and press feedback. Loops run only while reduce motion is off, the gate is open
+// and the page is shown; press feedback always runs.
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
@@ -17,6 +17,8 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { usePageShown } from './pageShown';
 
 // Open (true) lets loops run. Views outside the main tabs see the open default.
 export const MotionGate = createContext<boolean>(true);
@@ -85,7 +87,8 @@ export function useLoop(active: boolean, period: number, delay = 0): SharedValue
   const value = useSharedValue(0);
   const reduce = useReduceMotion();
   const gate = useContext(MotionGate);
-  const running = active && !reduce && gate;
+  const shown = usePageShown();
+  const running = active && !reduce && gate && shown;
 
   useEffect(() => {
     cancelAnimation(value);
@@ -112,7 +115,8 @@ export function useCycle(active: boolean, duration: number): SharedValue<number>
   const value = useSharedValue(0);
   const reduce = useReduceMotion();
   const gate = useContext(MotionGate);
-  const running = active && !reduce && gate;
+  const shown = usePageShown();
+  const running = active && !reduce && gate && shown;
 
   useEffect(() => {
     if (!running) {

@@ -1,0 +1,122 @@
+import { after, before, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { SARAA, signedInPage, startApp, type AppHarness } from '../support';
+
+let app: AppHarness;
+before(async () => {
+  app = await startApp();
+});
+after(async () => {
+  await app.close();
+});
+
+// Linked to Messenger and living in Mongolia, so Settings and Me offer every row there is.
+const USER = { ...SARAA, timezone: 'Asia/Ulaanbaatar', messenger_psid: 'psid-1' };
+const FIXTURE = { users: [USER], children: [{ name: 'Temka' }] };
+const ZONE = 'Asia/Ulaanbaatar';
+
+/**
+ * Holds back every script the page asks for after its first ones (the screens' code) until
+ * `release` is called, so a visit is sure to find its screen's code not yet loaded.
+ */
+async function holdLateScripts(page: Page) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(/\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-metro-runtime-).*\.js$/, (route) => {
+    if (open) return route.continue();
+    held.push(route);
+  });
+  return {
+    heldCount: () => held.length,
+    release: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const meRow = (page: Page, name: RegExp) => page.getByTestId('me-screen').getByRole('button', { name });
+
+async function openMe(page: Page) {
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('me-screen').waitFor();
+}
+
+async function fromSettings(page: Page, name: RegExp) {
+  await openMe(page);
+  await meRow(page, /^Settings/).click();
+  await page.getByTestId('settings-screen').getByRole('button', { name }).click();
+}
+
+/** `linked`: its address is in the link table, so a reload reopens it by itself. */
+type Case = { screen: string; testId: string; reach: (page: Page) => Promise<void>; linked?: boolean };
+
+const CASES: Case[] = [
+  { screen: 'Calendar', testId: 'calendar-screen', reach: (page) => page.getByTestId('tab-calendar').click() },
+  { screen: 'Chat', testId: 'chat-screen', reach: (page) => page.getByTestId('tab-chat').click() },
+  { screen: 'Me', testId: 'me-screen', reach: (page) => page.getByTestId('tab-me').click() },
+  { screen: 'Profile', testId: 'profile-screen', reach: async (page) => (await openMe(page), page.getByTestId('me-header').click()) },
+  { screen: 'AddChild', testId: 'add-child-screen', reach: async (page) => (await openMe(page), meRow(page, /^Add a child/).click()) },
+  { screen: 'ChildProfile', testId: 'child-profile-screen', reach: async (page) => (await openMe(page), meRow(page, /Temka/).click()) },
+  { screen: 'Family', testId: 'family-screen', reach: async (page) => (await openMe(page), meRow(page, /^Connect your family/).click()), linked: true },
+  { screen: 'Cycle', testId: 'cycle-screen', reach: async (page) => (await openMe(page), meRow(page, /^My cycle/).click()) },
+  { screen: 'English', testId: 'english-screen', reach: async (page) => (await openMe(page), meRow(page, /^English practice/).click()) },
+  { screen: 'Memory', testId: 'memory-screen', reach: async (page) => (await openMe(page), meRow(page, /^What Tovik knows/).click()) },
+  { screen: 'Payments', testId: 'payments-screen', reach: async (page) => (await openMe(page), meRow(page, /^Bills/).click()) },
+  { screen: 'Weekly', testId: 'weekly-screen', reach: async (page) => (await openMe(page), meRow(page, /^This week/).click()) },
+  { screen: 'Settings', testId: 'settings-screen', reach: async (page) => (await openMe(page), meRow(page, /^Settings/).click()) },
+  { screen: 'ConnectMessenger', testId: 'connect-messenger-screen', reach: (page) => fromSettings(page, /^Connect Messenger/) },
+  { screen: 'DeleteAccount', testId: 'delete-account-screen', reach: (page) => fromSettings(page, /^Delete account/) },
+];
+
+for (const c of CASES) {
+  test(`Given a signed-in visit, when ${c.screen} is opened, then it shows, and again after a reload`, async () => {
+    const { page, context } = await signedInPage(app, { fixture: FIXTURE, timezoneId: ZONE });
+    try {
+      await page.getByTestId('home-screen').waitFor();
+      await c.reach(page);
+      await page.getByTestId(c.testId).waitFor();
+      await page.reload();
+      if (!c.linked) {
+        await page.getByTestId('home-screen').waitFor();
+        await c.reach(page);
+      }
+      await page.getByTestId(c.testId).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test("Given a screen's code still on its way, when the app opens signed in, then Home shows once the code is in", async () => {
+  let hold: Awaited<ReturnType<typeof holdLateScripts>> | undefined;
+  const { page, context } = await signedInPage(app, {
+    fixture: FIXTURE,
+    timezoneId: ZONE,
+    beforeOpen: async (p) => {
+      hold = await holdLateScripts(p);
+    },
+  });
+  try {
+    await page.getByTestId('tab-home').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]') === null);
+    if (!hold || hold.heldCount() === 0) throw new Error('no screen code was asked for');
+    await hold.release();
+    await page.getByTestId('home-screen').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('Given an invite link, when the app opens at it signed in, then the family screen shows, and again after a reload', async () => {
+  const { page, context } = await signedInPage(app, { fixture: FIXTURE, timezoneId: ZONE, path: '/join/ABC123' });
+  try {
+    await page.getByTestId('family-screen').waitFor();
+    await page.reload();
+    await page.getByTestId('family-screen').waitFor();
+  } finally {
+    await context.close();
+  }
+});
