@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { t } from '../../i18n';
 import { apiClient } from '../api';
-import { createFamilyInvite, fetchDayPlan, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
+import { createFamilyInvite, fetchDayPlan, fetchMemory, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
 
 // Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
 // half-deployed server sends them. Each is read at the transport by the real endpoint function.
@@ -106,6 +106,22 @@ describe('the family', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ id: 7, name: 'Saraa', isMe: true }] }],
+    ['members that are a record', { data: { members: { 0: { id: 7, name: 'Saraa', isMe: true } } } }],
+    ['members that are text', { data: { members: 'Saraa' } }],
+    ['members none of which can be read', { data: { members: [null, 5, { name: 'No id' }] } }],
+  ])('members: %s is a failed load, never a family of one', async (_label, answer) => {
+    body = answer;
+    await expect(fetchFamilyMembers()).rejects.toThrow(unreadable());
+  });
+
+  test('members: an answer without members is a family with nobody in it yet', async () => {
+    body = { data: {} };
+    await expect(fetchFamilyMembers()).resolves.toEqual([]);
+  });
+
   test.each<[string, unknown]>([...NOT_AN_ANSWER, ['an empty code', { data: { code: '' } }], ['a number', { data: { code: 48213377 } }]])(
     'an invite: %s is a failure, never an empty code',
     async (_label, answer) => {
@@ -113,4 +129,24 @@ describe('the family', () => {
       await expect(createFamilyInvite()).rejects.toThrow(unreadable());
     },
   );
+});
+
+describe('the memory', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ id: 1, fact_content: 'tea' }] }],
+    ['facts that are a record', { data: { summary: 'S', facts: { 0: { id: 1, fact_content: 'tea' } } } }],
+  ])('%s is a failed load, never an empty memory', async (_label, answer) => {
+    body = answer;
+    await expect(fetchMemory()).rejects.toThrow(unreadable());
+  });
+
+  test('5,000 facts with 100,000-character texts are all kept, and a broken one is left out', async () => {
+    const long = 'x'.repeat(100_000);
+    const facts = Array.from({ length: 5000 }, (_, i) => ({ id: i, fact_content: long, category: 'habit' }));
+    body = { data: { summary: long, facts: [...facts, { id: 'z', fact_content: { text: 'x' } }] } };
+    const memory = await fetchMemory();
+    expect(memory.facts).toHaveLength(5000);
+    expect(memory.summary).toHaveLength(100_000);
+  });
 });

@@ -99,8 +99,19 @@ function readMembers(data: unknown): FamilyMember[] {
   return readList(listField<unknown>(data, 'members'), readFamilyMember) ?? [];
 }
 
+/**
+ * The family's members. An answer that cannot be read (no record, members that are not a list,
+ * or none of them readable) fails: taken for an empty family it would make the screen create an
+ * invite the user never asked for.
+ */
 export async function fetchFamilyMembers(): Promise<FamilyMember[]> {
-  return readMembers(await getData('/api/user/family'));
+  const data = await getData('/api/user/family');
+  if (!isRecord(data)) throw unreadableAnswer('UNKNOWN_ERROR');
+  const raw = data.members;
+  if (raw === undefined || raw === null) return [];
+  const members = readList(raw, readFamilyMember);
+  if (members === null || (members.length === 0 && Array.isArray(raw) && raw.length > 0)) throw unreadableAnswer('UNKNOWN_ERROR');
+  return members;
 }
 
 /** The family's live code; an answer without one fails, so no screen shows an empty code. */
