@@ -88,7 +88,8 @@ export function readDayItem(value: unknown): DayItem | null {
 
 /**
  * A day plan as the screens trust it, or null when the answer cannot be read as one (not a
- * record, no date, items that are not a list). Unreadable items are left out.
+ * record, no date, items that are not a list, or items none of which can be read: that is a
+ * broken answer, not a free day). Unreadable items are left out.
  */
 export function readDayPlan(value: unknown): DayPlan | null {
   if (!isRecord(value)) return null;
@@ -99,13 +100,15 @@ export function readDayPlan(value: unknown): DayPlan | null {
     const item = readDayItem(entry);
     if (item) blocks.push(item);
   }
+  if (blocks.length === 0 && value.blocks.length > 0) return null;
   return {
     date,
     blocks,
-    familySize: numberOrNull(value.familySize),
+    familySize: wholeOrNull(value.familySize),
     holidayLabel: textOrNull(value.holidayLabel),
     makeupLabel: textOrNull(value.makeupLabel),
-    doneCount: numberOrNull(value.doneCount),
+    // A count below 0 is none, so the items' own marks are counted instead.
+    doneCount: wholeOrNull(value.doneCount),
   };
 }
 
@@ -212,7 +215,7 @@ export function readWeeklyChallenge(value: unknown): WeeklyChallenge | null {
   const title = titleOf(value.title);
   const target = wholeOrNull(value.target);
   if (title === null || target === null || target < 1) return null;
-  return { title, target, progress: wholeOrNull(value.progress) ?? 0, done: value.done === true };
+  return { title, target, progress: Math.min(wholeOrNull(value.progress) ?? 0, target), done: value.done === true };
 }
 
 /** The challenge answer's `data`, or null when there is none; an unreadable week is left out. */
@@ -431,6 +434,6 @@ export function readEnglishState(value: unknown): EnglishState | null {
   if (!isRecord(value)) return null;
   const state: EnglishState = {};
   if (typeof value.level === 'string') state.level = value.level;
-  if (typeof value.xp === 'number' && Number.isFinite(value.xp)) state.xp = value.xp;
+  if (typeof value.xp === 'number' && Number.isFinite(value.xp) && value.xp >= 0) state.xp = value.xp;
   return state.level === undefined && state.xp === undefined ? null : state;
 }

@@ -36,6 +36,21 @@ describe("today's plan", () => {
     await expect(fetchDayPlan()).rejects.toThrow(unreadable());
   });
 
+  test('a plan whose items are all unreadable is a failure, never an empty day', async () => {
+    body = { data: { date: '2025-03-12', blocks: [null, 5, { kind: 'meal', id: 1, title: 'Lunch' }, { kind: 'reminder', id: 2, title: ['x'] }] } };
+    await expect(fetchDayPlan()).rejects.toThrow(unreadable());
+    body = { data: { date: '2025-03-12', blocks: [] } };
+    await expect(fetchDayPlan()).resolves.toMatchObject({ blocks: [] });
+  });
+
+  test('a plan of 5,000 items with 100,000-character titles is read whole', async () => {
+    const title = 'x'.repeat(100_000);
+    body = { data: { date: '2025-03-12', blocks: Array.from({ length: 5000 }, (_, i) => ({ kind: 'reminder', id: i, title, time: '08:00' })) } };
+    const plan = await fetchDayPlan();
+    expect(plan.blocks).toHaveLength(5000);
+    expect(plan.blocks[4999].title).toHaveLength(100_000);
+  });
+
   test('a plan with broken items keeps the others', async () => {
     body = {
       data: {
@@ -48,9 +63,30 @@ describe("today's plan", () => {
 });
 
 describe('a range of plans', () => {
-  test.each(NOT_AN_ANSWER)('%s gives no plans', async (_name, answer) => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ date: '2025-03-12', blocks: [] }] }],
+    ['plans that are a record', { data: { plans: { 0: { date: '2025-03-12', blocks: [] } } } }],
+    ['no plans', { data: {} }],
+    ['plans none of which can be read', { data: { plans: [null, { date: '2025-03-12', blocks: 'none' }] } }],
+  ])('%s is a failed load, never an empty week', async (_name, answer) => {
     body = answer;
-    await expect(fetchDayRange('2025-03-12', 2)).resolves.toEqual([]);
+    await expect(fetchDayRange('2025-03-12', 2)).rejects.toThrow(unreadable());
+  });
+
+  test('an answer of 5,000 plans gives the days asked for', async () => {
+    const plans = Array.from({ length: 5000 }, (_, i) => ({ date: `2025-03-${String((i % 28) + 1).padStart(2, '0')}`, blocks: [] }));
+    body = { data: { plans } };
+    await expect(fetchDayRange('2025-03-01', 7)).resolves.toHaveLength(7);
+  });
+
+  test('negative and fractional counts read as none', async () => {
+    body = { data: { plans: [{ date: '2025-03-12', blocks: [], doneCount: -7, familySize: -2 }, { date: '2025-03-13', blocks: [], doneCount: 1.5 }] } };
+    const plans = await fetchDayRange('2025-03-12', 2);
+    expect(plans.map((p) => [p.doneCount, p.familySize])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
   });
 
   test('a day that cannot be read is left out', async () => {

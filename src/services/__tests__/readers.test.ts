@@ -370,6 +370,8 @@ describe('weekly challenge', () => {
     ['a whole week', { title: 'Tick off 15', target: 15, progress: 4, done: false }, { title: 'Tick off 15', target: 15, progress: 4, done: false }],
     ['done only when true', { title: 'T', target: 3, progress: 3, done: 'yes' }, { title: 'T', target: 3, progress: 3, done: false }],
     ['a missing or broken progress as 0', { title: 'T', target: 3, progress: -1 }, { title: 'T', target: 3, progress: 0, done: false }],
+    ['a progress past the target as the target', { title: 'T', target: 3, progress: 7 }, { title: 'T', target: 3, progress: 3, done: false }],
+    ['a huge target kept for the label', { title: 'T', target: 1e15, progress: 2 }, { title: 'T', target: 1e15, progress: 2, done: false }],
     ['no target', { title: 'T', progress: 1 }, null],
     ['a target of 0', { title: 'T', target: 0 }, null],
     ['a fractional target', { title: 'T', target: 2.5 }, null],
