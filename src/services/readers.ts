@@ -18,6 +18,7 @@ import type {
   Id,
   MemoryCategory,
   MemoryFact,
+  PairingCode,
   ProfileCache,
   Reminder,
   Routine,
@@ -195,6 +196,14 @@ export function readFamilyInvite(value: unknown): FamilyInvite | null {
   return typeof code === 'string' && code.trim() !== '' ? { code: code.trim() } : null;
 }
 
+/** A pairing code answer with a code to show, or null; an expiry that is not text has passed. */
+export function readPairingCode(value: unknown): PairingCode | null {
+  if (!isRecord(value)) return null;
+  const code = titleOf(value.code);
+  if (code === null || code.trim() === '') return null;
+  return { code, expiresAt: textOrNull(value.expiresAt) ?? '' };
+}
+
 /** The readable records of a list answer, or null when the answer is not a list at all. */
 export function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -235,7 +244,50 @@ export function readPngBytes(value: unknown): Uint8Array | null {
   else if (ArrayBuffer.isView(value)) bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   else return null;
   if (bytes.length <= PNG_SIGNATURE.length) return null;
-  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
+  return isWholePng(bytes) ? bytes : null;
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array, from: number, to: number): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let c = 0xffffffff;
+  for (let i = from; i < to; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const chunkType = (bytes: Uint8Array, at: number) => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+
+/**
+ * Whether the chunks after the signature run whole from the header to the end chunk, each with
+ * its checksum right: an image cut short or damaged on the way would save and share as broken.
+ */
+function isWholePng(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at: number = PNG_SIGNATURE.length;
+  let first = true;
+  let hasData = false;
+  while (at + 12 <= bytes.length) {
+    const length = view.getUint32(at);
+    const end = at + 12 + length;
+    if (end > bytes.length) return false;
+    const type = chunkType(bytes, at + 4);
+    if (first && type !== 'IHDR') return false;
+    first = false;
+    if (crc32(bytes, at + 4, at + 8 + length) !== view.getUint32(at + 8 + length)) return false;
+    if (type === 'IDAT') hasData = true;
+    if (type === 'IEND') return hasData && end === bytes.length;
+    at = end;
+  }
+  return false;
 }
 
 const UI_LANGUAGES: ReadonlySet<string> = new Set(['en', 'mn', 'zh']);

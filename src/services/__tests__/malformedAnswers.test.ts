@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { t } from '../../i18n';
 import { apiClient } from '../api';
-import { createFamilyInvite, fetchDayPlan, fetchMemory, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
+import { createFamilyInvite, exportMyData, fetchDayPlan, fetchMemory, requestPairingCode, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
 
 // Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
 // half-deployed server sends them. Each is read at the transport by the real endpoint function.
@@ -184,5 +184,39 @@ describe('the memory', () => {
     const memory = await fetchMemory();
     expect(memory.facts).toHaveLength(5000);
     expect(memory.summary).toHaveLength(100_000);
+  });
+});
+
+describe('the data export', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['text in place of the record', { data: 'null' }],
+    ['a list in place of the record', { data: [] }],
+  ])('%s is a failure, never "null" shared as the data', async (_label, answer) => {
+    body = answer;
+    await expect(exportMyData()).rejects.toThrow(unreadable());
+  });
+
+  test('a record is handed over as it came', async () => {
+    body = { data: { user: { id: 7 }, reminders: [] } };
+    await expect(exportMyData()).resolves.toEqual({ user: { id: 7 }, reminders: [] });
+  });
+});
+
+describe('the pairing code', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ code: 'AB12', expiresAt: '2025-03-12T12:40:00Z' }] }],
+    ['no code', { data: { expiresAt: '2025-03-12T12:40:00Z' } }],
+    ['a code that is a record', { data: { code: { v: 'AB12' }, expiresAt: '2025-03-12T12:40:00Z' } }],
+    ['an empty code', { data: { code: ' ', expiresAt: '2025-03-12T12:40:00Z' } }],
+  ])('%s is a failure with the app\'s text, never a raw TypeError', async (_label, answer) => {
+    body = answer;
+    await expect(requestPairingCode()).rejects.toThrow(unreadable());
+  });
+
+  test('an expiry that is not text reads as passed', async () => {
+    body = { data: { code: 'AB12', expiresAt: 1741783200 } };
+    await expect(requestPairingCode()).resolves.toEqual({ code: 'AB12', expiresAt: '' });
   });
 });

@@ -2,7 +2,7 @@ import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i
 import { apiPath } from '../api';
 import { apiCallError, apiErrorCode, toApiCallError, unreadableAnswer, withApiCallError, withLocalizedReason } from '../apiErrors';
 import { appVariant } from '../appVariant';
-import { readChild, readFamilyInvite, readFamilyMember, readList, readUserProfile } from '../readers';
+import { readChild, readFamilyInvite, readFamilyMember, readList, readPairingCode, readUserProfile } from '../readers';
 import type {
   AuthResult,
   Child,
@@ -155,12 +155,21 @@ export function deleteFamilyChild(id: number | string): Promise<void> {
 }
 
 export function requestPairingCode(): Promise<PairingCode> {
-  return withApiCallError('UNKNOWN_ERROR', async () => (await postData<PairingCode>('/api/user/messenger/pairing-code')) as PairingCode);
+  return withApiCallError('UNKNOWN_ERROR', async () => {
+    const code = readPairingCode(await postData<unknown>('/api/user/messenger/pairing-code'));
+    if (!code) throw unreadableAnswer('UNKNOWN_ERROR');
+    return code;
+  });
 }
 
-/** The server's copy of the user's data, as it comes. */
+/**
+ * The server's copy of the user's data, as it comes. An answer that holds no record of it (an
+ * error page, no `data`, a cut-off body) fails, so "null" is never handed over as the user's data.
+ */
 export async function exportMyData(): Promise<unknown> {
-  return getData<unknown>('/api/user/export');
+  const data = await getData<unknown>('/api/user/export');
+  if (!isRecord(data)) throw unreadableAnswer('UNKNOWN_ERROR');
+  return data;
 }
 
 export function deleteMyAccount(): Promise<void> {
