@@ -4,6 +4,7 @@ import type {
   AlertType,
   AuthResult,
   ChatCard,
+  ChatCardItem,
   Challenges,
   Child,
   ChildActivity,
@@ -441,12 +442,49 @@ export function readChatTurn(value: unknown): ChatTurn | null {
   };
 }
 
+/** One saved item of a reply card, or null without a title to show; other fields of the wrong type read as none. */
+export function readChatCardItem(value: unknown): ChatCardItem | null {
+  if (!isRecord(value)) return null;
+  const title = titleOf(value.title);
+  if (title === null) return null;
+  const item: ChatCardItem = { id: idOrNull(value.id) ?? '', title };
+  const dueDate = textOrNull(value.dueDate);
+  const dueTime = textOrNull(value.dueTime);
+  const days = textOrNull(value.days);
+  const time = textOrNull(value.time);
+  const child = textOrNull(value.child);
+  const pingTime = textOrNull(value.pingTime);
+  if (dueDate !== null) item.dueDate = dueDate;
+  if (dueTime !== null) item.dueTime = dueTime;
+  if (days !== null) item.days = days;
+  if (time !== null) item.time = time;
+  if (child !== null) item.child = child;
+  if (pingTime !== null) item.pingTime = pingTime;
+  return item;
+}
+
 function readCards(value: unknown): ChatCard[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((card) => ({
     type: typeof card.type === 'string' ? card.type : '',
-    items: Array.isArray(card.items) ? (card.items.filter(isRecord) as unknown as ChatCard['items']) : [],
+    items: readList(card.items, readChatCardItem) ?? [],
   }));
+}
+
+/**
+ * Whether a reply's cards name saved items of which none can be shown: the server saved
+ * something the app cannot tell the user about, which is no result to show in place of the text.
+ */
+export function hasOnlyUnreadableItems(value: unknown): boolean {
+  if (!isRecord(value) || !Array.isArray(value.cards)) return false;
+  let given = 0;
+  let read = 0;
+  for (const card of value.cards) {
+    if (!isRecord(card) || !Array.isArray(card.items)) continue;
+    given += card.items.length;
+    read += card.items.filter((item) => readChatCardItem(item) !== null).length;
+  }
+  return given > 0 && read === 0;
 }
 
 /** The assistant's reply, from the plain request or the stream's final event. */
