@@ -73,10 +73,22 @@ export function getProfile(): Promise<ProfileAnswer> {
   });
 }
 
-export function updateUserSettings(patch: UserSettingsPatch): Promise<void> {
-  return withApiCallError('UNKNOWN_ERROR', async () => {
+// Failures of writes whose answer was lost: the server may have done them.
+const lostAnswers = new WeakSet<Error>();
+
+/** Whether a write failed only because its answer was lost on the way. */
+export function wasLostAnswer(error: unknown): boolean {
+  return error instanceof Error && lostAnswers.has(error);
+}
+
+export async function updateUserSettings(patch: UserSettingsPatch): Promise<void> {
+  try {
     await patchData('/api/user/settings', patch);
-  });
+  } catch (failure) {
+    const error = toApiCallError(failure, 'UNKNOWN_ERROR');
+    if (isLostAnswer(failure)) lostAnswers.add(error);
+    throw error;
+  }
 }
 
 export function acceptTerms(): Promise<void> {
@@ -172,10 +184,29 @@ export async function exportMyData(): Promise<unknown> {
   return data;
 }
 
-export function deleteMyAccount(): Promise<void> {
-  return withApiCallError('UNKNOWN_ERROR', async () => {
+/** A request that went out and whose answer never came back (a time-out, a dropped connection). */
+export function isLostAnswer(failure: unknown): boolean {
+  return isRecord(failure) && failure.isAxiosError === true && failure.response === undefined && failure.code !== 'ERR_CANCELED';
+}
+
+/** Whether the server refuses the session now: after a lost answer to a deletion, the account is gone. */
+async function sessionRefused(): Promise<boolean> {
+  try {
+    await getData('/api/user/me');
+    return false;
+  } catch (again) {
+    return isRecord(again) && isRecord(again.response) && again.response.status === 401;
+  }
+}
+
+export async function deleteMyAccount(): Promise<void> {
+  try {
     await postData('/api/user/account/delete', { confirm: true });
-  });
+  } catch (failure) {
+    // The server may have deleted the account before the answer was lost: ask once more.
+    if (isLostAnswer(failure) && (await sessionRefused())) return;
+    throw toApiCallError(failure, 'UNKNOWN_ERROR');
+  }
 }
 
 // The language runtime loads before this unit; it reaches the settings call through this.
