@@ -123,7 +123,14 @@ export function createServer(options: Options = {}): http.Server {
         const wait = delayFor(urlPath);
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         const fail = takeFailure(method, urlPath);
-        if (fail) {
+        if (fail?.afterWork && fail.status === 0) {
+          // The answer is written into a dead connection: the work is done, the client never hears.
+          res.write = () => true;
+          res.end = (() => {
+            req.socket.destroy();
+            return res;
+          }) as typeof res.end;
+        } else if (fail) {
           if (fail.status === 0) {
             // Status 0 means "no answer at all": drop the connection like a dead network.
             req.socket.destroy();

@@ -90,6 +90,8 @@ export type FailRule = {
   message?: string;
   times: number;
   raw?: { text: string; contentType: string };
+  /** With status 0: the route does its work first, then the answer is lost on the way. */
+  afterWork?: boolean;
 };
 /** Each matching request waits `ms`, plus up to `jitterMs` more drawn anew per request. */
 export type DelayRule = { path: string; ms: number; jitterMs: number };

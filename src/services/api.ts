@@ -50,6 +50,11 @@ function currentToken(): string | null {
   return cached.read ? cached.token : null;
 }
 
+/** Names the session the client holds now, for keys that must not cross a sign-in; never the token itself. */
+export function heldSessionKey(): string {
+  return cached.read ? `t:${cached.token ?? ''}` : 'unread';
+}
+
 function headerText(headers: unknown, name: string): string {
   try {
     const value = AxiosHeaders.from(headers as ConstructorParameters<typeof AxiosHeaders>[0]).get(name);

@@ -5,6 +5,7 @@ import {
   getProfile,
   reconcileAppVariant,
   updateUserSettings,
+  wasLostAnswer,
 } from './auth/account';
 import { deleteReminder, fetchMorningBrief, fetchUserActivities, fetchUserReminders, updateReminder } from './auth/plan';
 import { sameId, sessionEpoch } from './authState';
@@ -80,6 +81,20 @@ function revertFields(current: UserProfile, before: UserProfile, patch: UserSett
 }
 
 export function createDataActions(set: SetAuth, get: GetAuth): DataActions {
+  /** Takes the server's profile when it still is this user's; whether it came. */
+  async function adoptServerProfile(userId: Id): Promise<boolean> {
+    const epoch = sessionEpoch();
+    try {
+      const { user, family } = await getProfile();
+      if (epoch !== sessionEpoch() || !sameId(user.id, userId)) return false;
+      set({ user, family });
+      saveProfileCache(user, family);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async function loadList<K extends ListField>(load: ListLoad<K>, force: boolean): Promise<void> {
     if (get()[load.flag] && !force) return;
     const epoch = sessionEpoch();
@@ -158,6 +173,13 @@ export function createDataActions(set: SetAuth, get: GetAuth): DataActions {
       try {
         await updateUserSettings(patch);
       } catch (error) {
+        // The answer was lost, not the change: the server's record decides, not the old one.
+        if (before && wasLostAnswer(error) && (await adoptServerProfile(before.id))) {
+          const held = get().user as Record<string, unknown> | null;
+          if (held && Object.entries(patch).every(([key, value]) => held[key] === value)) return;
+          logFailure('Failed to update settings', error);
+          throw error;
+        }
         const current = get().user;
         // Only this edit's fields go back, so another edit that landed meanwhile stays.
         if (before && current && sameId(current.id, before.id)) set({ user: revertFields(current, before, patch) });

@@ -5,6 +5,7 @@ import { chatBody } from './auth/assistant';
 import { runLocalAlertSync } from './localAlerts';
 import { emitPlanChanged } from './planBus';
 import { newXhr } from './platform/xhr';
+import { hasOnlyUnreadableItems, readChatReply } from './readers';
 import { getAuthToken } from './tokenStorage';
 import type { ChatImage, ChatReply } from './types';
 import { createSseReader, type SseEvent } from './sseBlocks';
@@ -52,7 +53,7 @@ export function replyFromDone(data: unknown): ChatReply {
   const digest = field(data, 'imageDigest');
   const reply: ChatReply = {
     response: asText(field(data, 'response')),
-    cards: Array.isArray(cards) ? (cards as ChatReply['cards']) : [],
+    cards: readChatReply({ cards }).cards,
     suggestions: Array.isArray(suggestions) ? (suggestions as string[]) : [],
     memorySaved: field(data, 'memorySaved') === true,
     pending: field(data, 'pending') === true,
@@ -107,7 +108,7 @@ export function streamChatMessage(
       runDoneSideEffects();
       // A reply that is not a record says nothing about what was saved: showing it as an empty
       // success would drop the user's text for nothing.
-      if (!isReplyRecord(data)) fail('STREAM_FAILED', 'unreadable reply');
+      if (!isReplyRecord(data) || hasOnlyUnreadableItems(data)) fail('STREAM_FAILED', 'unreadable reply');
       else if (settle()) handlers.onDone(replyFromDone(data));
     } else if (event === 'error') {
       const code = asText(field(data, 'code'));

@@ -4,6 +4,7 @@ import type {
   AlertType,
   AuthResult,
   ChatCard,
+  ChatCardItem,
   Challenges,
   Child,
   ChildActivity,
@@ -18,6 +19,7 @@ import type {
   Id,
   MemoryCategory,
   MemoryFact,
+  PairingCode,
   ProfileCache,
   Reminder,
   Routine,
@@ -88,7 +90,8 @@ export function readDayItem(value: unknown): DayItem | null {
 
 /**
  * A day plan as the screens trust it, or null when the answer cannot be read as one (not a
- * record, no date, items that are not a list). Unreadable items are left out.
+ * record, no date, items that are not a list, or items none of which can be read: that is a
+ * broken answer, not a free day). Unreadable items are left out.
  */
 export function readDayPlan(value: unknown): DayPlan | null {
   if (!isRecord(value)) return null;
@@ -99,13 +102,15 @@ export function readDayPlan(value: unknown): DayPlan | null {
     const item = readDayItem(entry);
     if (item) blocks.push(item);
   }
+  if (blocks.length === 0 && value.blocks.length > 0) return null;
   return {
     date,
     blocks,
-    familySize: numberOrNull(value.familySize),
+    familySize: wholeOrNull(value.familySize),
     holidayLabel: textOrNull(value.holidayLabel),
     makeupLabel: textOrNull(value.makeupLabel),
-    doneCount: numberOrNull(value.doneCount),
+    // A count below 0 is none, so the items' own marks are counted instead.
+    doneCount: wholeOrNull(value.doneCount),
   };
 }
 
@@ -192,6 +197,14 @@ export function readFamilyInvite(value: unknown): FamilyInvite | null {
   return typeof code === 'string' && code.trim() !== '' ? { code: code.trim() } : null;
 }
 
+/** A pairing code answer with a code to show, or null; an expiry that is not text has passed. */
+export function readPairingCode(value: unknown): PairingCode | null {
+  if (!isRecord(value)) return null;
+  const code = titleOf(value.code);
+  if (code === null || code.trim() === '') return null;
+  return { code, expiresAt: textOrNull(value.expiresAt) ?? '' };
+}
+
 /** The readable records of a list answer, or null when the answer is not a list at all. */
 export function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -212,7 +225,7 @@ export function readWeeklyChallenge(value: unknown): WeeklyChallenge | null {
   const title = titleOf(value.title);
   const target = wholeOrNull(value.target);
   if (title === null || target === null || target < 1) return null;
-  return { title, target, progress: wholeOrNull(value.progress) ?? 0, done: value.done === true };
+  return { title, target, progress: Math.min(wholeOrNull(value.progress) ?? 0, target), done: value.done === true };
 }
 
 /** The challenge answer's `data`, or null when there is none; an unreadable week is left out. */
@@ -232,7 +245,50 @@ export function readPngBytes(value: unknown): Uint8Array | null {
   else if (ArrayBuffer.isView(value)) bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   else return null;
   if (bytes.length <= PNG_SIGNATURE.length) return null;
-  return PNG_SIGNATURE.every((b, i) => bytes[i] === b) ? bytes : null;
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return null;
+  return isWholePng(bytes) ? bytes : null;
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array, from: number, to: number): number {
+  if (!crcTable) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let c = 0xffffffff;
+  for (let i = from; i < to; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const chunkType = (bytes: Uint8Array, at: number) => String.fromCharCode(bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]);
+
+/**
+ * Whether the chunks after the signature run whole from the header to the end chunk, each with
+ * its checksum right: an image cut short or damaged on the way would save and share as broken.
+ */
+function isWholePng(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at: number = PNG_SIGNATURE.length;
+  let first = true;
+  let hasData = false;
+  while (at + 12 <= bytes.length) {
+    const length = view.getUint32(at);
+    const end = at + 12 + length;
+    if (end > bytes.length) return false;
+    const type = chunkType(bytes, at + 4);
+    if (first && type !== 'IHDR') return false;
+    first = false;
+    if (crc32(bytes, at + 4, at + 8 + length) !== view.getUint32(at + 8 + length)) return false;
+    if (type === 'IDAT') hasData = true;
+    if (type === 'IEND') return hasData && end === bytes.length;
+    at = end;
+  }
+  return false;
 }
 
 const UI_LANGUAGES: ReadonlySet<string> = new Set(['en', 'mn', 'zh']);
@@ -386,12 +442,49 @@ export function readChatTurn(value: unknown): ChatTurn | null {
   };
 }
 
+/** One saved item of a reply card, or null without a title to show; other fields of the wrong type read as none. */
+export function readChatCardItem(value: unknown): ChatCardItem | null {
+  if (!isRecord(value)) return null;
+  const title = titleOf(value.title);
+  if (title === null) return null;
+  const item: ChatCardItem = { id: idOrNull(value.id) ?? '', title };
+  const dueDate = textOrNull(value.dueDate);
+  const dueTime = textOrNull(value.dueTime);
+  const days = textOrNull(value.days);
+  const time = textOrNull(value.time);
+  const child = textOrNull(value.child);
+  const pingTime = textOrNull(value.pingTime);
+  if (dueDate !== null) item.dueDate = dueDate;
+  if (dueTime !== null) item.dueTime = dueTime;
+  if (days !== null) item.days = days;
+  if (time !== null) item.time = time;
+  if (child !== null) item.child = child;
+  if (pingTime !== null) item.pingTime = pingTime;
+  return item;
+}
+
 function readCards(value: unknown): ChatCard[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isRecord).map((card) => ({
     type: typeof card.type === 'string' ? card.type : '',
-    items: Array.isArray(card.items) ? (card.items.filter(isRecord) as unknown as ChatCard['items']) : [],
+    items: readList(card.items, readChatCardItem) ?? [],
   }));
+}
+
+/**
+ * Whether a reply's cards name saved items of which none can be shown: the server saved
+ * something the app cannot tell the user about, which is no result to show in place of the text.
+ */
+export function hasOnlyUnreadableItems(value: unknown): boolean {
+  if (!isRecord(value) || !Array.isArray(value.cards)) return false;
+  let given = 0;
+  let read = 0;
+  for (const card of value.cards) {
+    if (!isRecord(card) || !Array.isArray(card.items)) continue;
+    given += card.items.length;
+    read += card.items.filter((item) => readChatCardItem(item) !== null).length;
+  }
+  return given > 0 && read === 0;
 }
 
 /** The assistant's reply, from the plain request or the stream's final event. */
@@ -431,6 +524,6 @@ export function readEnglishState(value: unknown): EnglishState | null {
   if (!isRecord(value)) return null;
   const state: EnglishState = {};
   if (typeof value.level === 'string') state.level = value.level;
-  if (typeof value.xp === 'number' && Number.isFinite(value.xp)) state.xp = value.xp;
+  if (typeof value.xp === 'number' && Number.isFinite(value.xp) && value.xp >= 0) state.xp = value.xp;
   return state.level === undefined && state.xp === undefined ? null : state;
 }

@@ -9,7 +9,8 @@ export function registerDev(r: Router): void {
     return { data: { ok: true } };
   });
 
-  // Answer the next matching calls with an error envelope (status 0 drops the connection).
+  // Answer the next matching calls with an error envelope (status 0 drops the connection;
+  // with `afterWork` the route does its work before the answer is dropped).
   r.post('/__dev/fail', ({ body }) => {
     const p = str(body, 'path');
     if (!p) throw new ApiError(400, 'INVALID_INPUT', 'path is required');
@@ -20,6 +21,7 @@ export function registerDev(r: Router): void {
       code: str(body, 'code') ?? 'INTERNAL_ERROR',
       message: str(body, 'message'),
       times: num(body, 'times') ?? 1,
+      afterWork: body.afterWork === true,
     });
     return { data: { ok: true } };
   });

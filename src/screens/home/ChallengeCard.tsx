@@ -7,6 +7,7 @@ import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { hitSlopFor } from '../../ui/touchTarget';
+import { challengeSegments } from './homeCardRules';
 import type { HomeCardsModel } from './useHomeCards';
 
 const SHARE_SIZE = 36;
@@ -44,11 +45,11 @@ export function ChallengeCard({ cards }: { cards: HomeCardsModel }) {
           {week.title}
         </Text>
         <View style={styles.segments} testID="home-challenge-segments">
-          {Array.from({ length: week.target }, (_, i) => (
+          {challengeSegments(week).map((done, i) => (
             <View
               key={i}
-              testID={i < week.progress ? 'challenge-segment-done' : 'challenge-segment'}
-              style={[styles.segment, { backgroundColor: i < week.progress ? colors.accent : colors.border }]}
+              testID={done ? 'challenge-segment-done' : 'challenge-segment'}
+              style={[styles.segment, { backgroundColor: done ? colors.accent : colors.border }]}
             />
           ))}
         </View>

@@ -2,7 +2,7 @@
 // review is asked for, and the widget's snapshot of the day.
 import { getLanguage, t } from '../../i18n';
 import type { PermissionStatus } from '../../services/platform/notifications';
-import type { DayItem, DayPlan, UserProfile } from '../../services/types';
+import type { DayItem, DayPlan, UserProfile, WeeklyChallenge } from '../../services/types';
 import type { WidgetSnapshot } from '../../services/widgetBridge';
 import { countItems, EVENING_HOUR, greetingKey, isAllDone, timeKey, hasTime } from './homeRules';
 import type { ShareCardCounts, ShareCardKind } from './shareCard';
@@ -99,4 +99,14 @@ export function buildWidgetSnapshot({ now, sentAt, user, plan, brief }: WidgetIn
     reminders: next.slice(0, WIDGET_REMINDERS).map(widgetReminder),
     updatedAt: sentAt,
   };
+}
+
+/** The most segments the card draws; a longer challenge is drawn to scale. */
+export const MAX_SEGMENTS = 30;
+
+/** Whether each drawn segment is done: one per step up to the cap, else each standing for several. */
+export function challengeSegments(week: Pick<WeeklyChallenge, 'target' | 'progress'>): boolean[] {
+  const count = Math.min(week.target, MAX_SEGMENTS);
+  const done = Math.min(count, Math.floor((Math.min(week.progress, week.target) * count) / week.target));
+  return Array.from({ length: count }, (_, i) => i < done);
 }

@@ -209,9 +209,16 @@ export function useDayActions(input: DayActionsInput): DayActions {
         return;
       }
       // The plan may carry the id as text where the store holds the number.
-      const reminder = useAuthStore.getState().reminders.find((r) => sameId(r.id, item.id));
+      const store = useAuthStore.getState();
+      const reminder = store.reminders.find((r) => sameId(r.id, item.id));
       if (!reminder) {
         showToast(t('home.rowNotReady'));
+        // A list that failed to load, or lacks the row, is not waited for: it is asked for now.
+        if (!store.isRemindersLoading) {
+          void store.loadReminders(true).then(() => {
+            if (useAuthStore.getState().remindersFailed) latest.current.showToast(t('common.loadFailed'), 'error');
+          });
+        }
         return;
       }
       haptic.tap();

@@ -121,8 +121,11 @@ describe('transcription, history and memory', () => {
   });
 
   test('memory is read defensively; deleting encodes the id', async () => {
-    mockClient.get.mockResolvedValueOnce(answer({ summary: 3, facts: 'x' }));
+    mockClient.get.mockResolvedValueOnce(answer({ summary: 3 }));
     await expect(fetchMemory()).resolves.toEqual({ summary: '', facts: [] });
+    // Facts that are not a list cannot be read: a failed load, not an empty memory.
+    mockClient.get.mockResolvedValueOnce(answer({ summary: 3, facts: 'x' }));
+    await expect(fetchMemory()).rejects.toThrow('[UNKNOWN_ERROR]');
     mockClient.delete.mockResolvedValueOnce(answer(undefined));
     await deleteMemoryFact('a/b');
     expect(mockClient.delete).toHaveBeenCalledWith('/api/user/memory/a%2Fb');

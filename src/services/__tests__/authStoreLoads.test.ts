@@ -218,6 +218,40 @@ describe('optimistic edits put back only what they changed', () => {
     expect(h.useAuthStore.getState()).toMatchObject(end);
   });
 
+  describe('a name save whose answer was lost', () => {
+    const lost = new Error('[UNKNOWN_ERROR] timeout');
+    beforeEach(() => {
+      h.account.updateUserSettings.mockRejectedValue(lost);
+      h.account.wasLostAnswer.mockImplementation((error: unknown) => error === lost);
+    });
+
+    test.each([
+      ['the server has the new name: the save counts as done', 'Ann', true],
+      ['the server kept the old one: its name shows and the save fails', 'Ana', false],
+    ])('reloads the profile, and when %s', async (_name, serverName, saved) => {
+      h.account.getProfile.mockResolvedValue({ user: { ...USER, display_name: serverName }, family: null });
+      const saving = h.useAuthStore.getState().updateSettings({ display_name: 'Ann' });
+      if (saved) await expect(saving).resolves.toBeUndefined();
+      else await expect(saving).rejects.toBe(lost);
+      expect(h.account.getProfile).toHaveBeenCalledTimes(1);
+      expect(h.useAuthStore.getState().user?.display_name).toBe(serverName);
+    });
+
+    test('when the reload fails too, the old name is put back as for any failure', async () => {
+      h.account.getProfile.mockRejectedValue(new Error('[UNKNOWN_ERROR] offline'));
+      await expect(h.useAuthStore.getState().updateSettings({ display_name: 'Ann' })).rejects.toBe(lost);
+      expect(h.useAuthStore.getState().user?.display_name).toBe('Ana');
+    });
+
+    test('a refused save is put back without asking the server again', async () => {
+      const refused = new Error('[INVALID_INPUT] no');
+      h.account.updateUserSettings.mockRejectedValue(refused);
+      await expect(h.useAuthStore.getState().updateSettings({ display_name: 'Ann' })).rejects.toBe(refused);
+      expect(h.account.getProfile).not.toHaveBeenCalled();
+      expect(h.useAuthStore.getState().user?.display_name).toBe('Ana');
+    });
+  });
+
   test('each edit asks the server with its own request', async () => {
     h.useAuthStore.setState({ reminders: [reminder(1)] });
     await h.useAuthStore.getState().completeReminder(1);

@@ -75,7 +75,15 @@ describe('stream client on scripted responses', () => {
     ['CRLF separators', ['event: done\r\ndata: {"response":"hi"}\r\n\r\n'], 200, { code: 'STREAM_FAILED', message: 'stream ended (200)' }],
     ['an HTTP error body', ['{"error":{"code":"INVALID_TOKEN","message":"x"}}'], 401, { code: 'STREAM_FAILED', message: 'stream ended (401)' }],
     ['an error without a code', ['event: error\ndata: {}\n\n'], 200, { code: 'INTERNAL_ERROR', message: '' }],
-    ...['null', '"saved"', '42', 'true', '[]', '[{"response":"hi"}]'].map((data): [string, string[], number, ChatStreamError] => [
+    ...[
+      'null',
+      '"saved"',
+      '42',
+      'true',
+      '[]',
+      '[{"response":"hi"}]',
+      '{"response":"ok","cards":[{"type":"reminder","items":[{"id":1,"title":{"text":"Water"},"dueDate":5,"dueTime":1}]}]}',
+    ].map((data): [string, string[], number, ChatStreamError] => [
       `a done whose data is ${data}`,
       [`event: done\ndata: ${data}\n\n`],
       200,
@@ -107,6 +115,16 @@ describe('stream client on scripted responses', () => {
     expect(out.done).toEqual({ response: '5', cards: [], suggestions: [], memorySaved: false, pending: false });
     expect(mockCalls).toEqual(['alarm', 'plan', 'local']);
     expect(out.order).toEqual(['stage:thinking', 'done']);
+  });
+});
+
+describe('reply cards in a done', () => {
+  test('items of the wrong type read as none, and an item without a title is left out', async () => {
+    const card = { type: 'reminder', items: [{ id: 1, title: 'Water the plants', dueDate: 5, dueTime: { h: 19 }, child: ['Anu'] }, { id: 2, title: { x: 1 } }] };
+    mockMakeXhr = () => new ScriptedXhr([`event: done\ndata: ${JSON.stringify({ response: 'ok', cards: [card] })}\n\n`]);
+    const { out, settled } = run('hello');
+    await settled;
+    expect(out.done?.cards).toEqual([{ type: 'reminder', items: [{ id: 1, title: 'Water the plants' }] }]);
   });
 });
 

@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { t } from '../../i18n';
 import { apiClient } from '../api';
-import { createFamilyInvite, fetchDayPlan, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
+import { createFamilyInvite, exportMyData, fetchDayPlan, fetchMemory, requestPairingCode, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
 
 // Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
 // half-deployed server sends them. Each is read at the transport by the real endpoint function.
@@ -36,6 +36,21 @@ describe("today's plan", () => {
     await expect(fetchDayPlan()).rejects.toThrow(unreadable());
   });
 
+  test('a plan whose items are all unreadable is a failure, never an empty day', async () => {
+    body = { data: { date: '2025-03-12', blocks: [null, 5, { kind: 'meal', id: 1, title: 'Lunch' }, { kind: 'reminder', id: 2, title: ['x'] }] } };
+    await expect(fetchDayPlan()).rejects.toThrow(unreadable());
+    body = { data: { date: '2025-03-12', blocks: [] } };
+    await expect(fetchDayPlan()).resolves.toMatchObject({ blocks: [] });
+  });
+
+  test('a plan of 5,000 items with 100,000-character titles is read whole', async () => {
+    const title = 'x'.repeat(100_000);
+    body = { data: { date: '2025-03-12', blocks: Array.from({ length: 5000 }, (_, i) => ({ kind: 'reminder', id: i, title, time: '08:00' })) } };
+    const plan = await fetchDayPlan();
+    expect(plan.blocks).toHaveLength(5000);
+    expect(plan.blocks[4999].title).toHaveLength(100_000);
+  });
+
   test('a plan with broken items keeps the others', async () => {
     body = {
       data: {
@@ -48,9 +63,30 @@ describe("today's plan", () => {
 });
 
 describe('a range of plans', () => {
-  test.each(NOT_AN_ANSWER)('%s gives no plans', async (_name, answer) => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ date: '2025-03-12', blocks: [] }] }],
+    ['plans that are a record', { data: { plans: { 0: { date: '2025-03-12', blocks: [] } } } }],
+    ['no plans', { data: {} }],
+    ['plans none of which can be read', { data: { plans: [null, { date: '2025-03-12', blocks: 'none' }] } }],
+  ])('%s is a failed load, never an empty week', async (_name, answer) => {
     body = answer;
-    await expect(fetchDayRange('2025-03-12', 2)).resolves.toEqual([]);
+    await expect(fetchDayRange('2025-03-12', 2)).rejects.toThrow(unreadable());
+  });
+
+  test('an answer of 5,000 plans gives the days asked for', async () => {
+    const plans = Array.from({ length: 5000 }, (_, i) => ({ date: `2025-03-${String((i % 28) + 1).padStart(2, '0')}`, blocks: [] }));
+    body = { data: { plans } };
+    await expect(fetchDayRange('2025-03-01', 7)).resolves.toHaveLength(7);
+  });
+
+  test('negative and fractional counts read as none', async () => {
+    body = { data: { plans: [{ date: '2025-03-12', blocks: [], doneCount: -7, familySize: -2 }, { date: '2025-03-13', blocks: [], doneCount: 1.5 }] } };
+    const plans = await fetchDayRange('2025-03-12', 2);
+    expect(plans.map((p) => [p.doneCount, p.familySize])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
   });
 
   test('a day that cannot be read is left out', async () => {
@@ -106,6 +142,22 @@ describe('the family', () => {
     ]);
   });
 
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ id: 7, name: 'Saraa', isMe: true }] }],
+    ['members that are a record', { data: { members: { 0: { id: 7, name: 'Saraa', isMe: true } } } }],
+    ['members that are text', { data: { members: 'Saraa' } }],
+    ['members none of which can be read', { data: { members: [null, 5, { name: 'No id' }] } }],
+  ])('members: %s is a failed load, never a family of one', async (_label, answer) => {
+    body = answer;
+    await expect(fetchFamilyMembers()).rejects.toThrow(unreadable());
+  });
+
+  test('members: an answer without members is a family with nobody in it yet', async () => {
+    body = { data: {} };
+    await expect(fetchFamilyMembers()).resolves.toEqual([]);
+  });
+
   test.each<[string, unknown]>([...NOT_AN_ANSWER, ['an empty code', { data: { code: '' } }], ['a number', { data: { code: 48213377 } }]])(
     'an invite: %s is a failure, never an empty code',
     async (_label, answer) => {
@@ -113,4 +165,58 @@ describe('the family', () => {
       await expect(createFamilyInvite()).rejects.toThrow(unreadable());
     },
   );
+});
+
+describe('the memory', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ id: 1, fact_content: 'tea' }] }],
+    ['facts that are a record', { data: { summary: 'S', facts: { 0: { id: 1, fact_content: 'tea' } } } }],
+  ])('%s is a failed load, never an empty memory', async (_label, answer) => {
+    body = answer;
+    await expect(fetchMemory()).rejects.toThrow(unreadable());
+  });
+
+  test('5,000 facts with 100,000-character texts are all kept, and a broken one is left out', async () => {
+    const long = 'x'.repeat(100_000);
+    const facts = Array.from({ length: 5000 }, (_, i) => ({ id: i, fact_content: long, category: 'habit' }));
+    body = { data: { summary: long, facts: [...facts, { id: 'z', fact_content: { text: 'x' } }] } };
+    const memory = await fetchMemory();
+    expect(memory.facts).toHaveLength(5000);
+    expect(memory.summary).toHaveLength(100_000);
+  });
+});
+
+describe('the data export', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['text in place of the record', { data: 'null' }],
+    ['a list in place of the record', { data: [] }],
+  ])('%s is a failure, never "null" shared as the data', async (_label, answer) => {
+    body = answer;
+    await expect(exportMyData()).rejects.toThrow(unreadable());
+  });
+
+  test('a record is handed over as it came', async () => {
+    body = { data: { user: { id: 7 }, reminders: [] } };
+    await expect(exportMyData()).resolves.toEqual({ user: { id: 7 }, reminders: [] });
+  });
+});
+
+describe('the pairing code', () => {
+  test.each<[string, unknown]>([
+    ...NOT_AN_ANSWER,
+    ['a list in place of the record', { data: [{ code: 'AB12', expiresAt: '2025-03-12T12:40:00Z' }] }],
+    ['no code', { data: { expiresAt: '2025-03-12T12:40:00Z' } }],
+    ['a code that is a record', { data: { code: { v: 'AB12' }, expiresAt: '2025-03-12T12:40:00Z' } }],
+    ['an empty code', { data: { code: ' ', expiresAt: '2025-03-12T12:40:00Z' } }],
+  ])('%s is a failure with the app\'s text, never a raw TypeError', async (_label, answer) => {
+    body = answer;
+    await expect(requestPairingCode()).rejects.toThrow(unreadable());
+  });
+
+  test('an expiry that is not text reads as passed', async () => {
+    body = { data: { code: 'AB12', expiresAt: 1741783200 } };
+    await expect(requestPairingCode()).resolves.toEqual({ code: 'AB12', expiresAt: '' });
+  });
 });

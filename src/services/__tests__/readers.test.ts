@@ -23,6 +23,7 @@ import {
   routineWeekdays,
   timePart,
 } from '../readers';
+import { cardPng } from '../../../dev-api/src/png';
 
 describe('wire dates and times', () => {
   test.each([
@@ -370,6 +371,8 @@ describe('weekly challenge', () => {
     ['a whole week', { title: 'Tick off 15', target: 15, progress: 4, done: false }, { title: 'Tick off 15', target: 15, progress: 4, done: false }],
     ['done only when true', { title: 'T', target: 3, progress: 3, done: 'yes' }, { title: 'T', target: 3, progress: 3, done: false }],
     ['a missing or broken progress as 0', { title: 'T', target: 3, progress: -1 }, { title: 'T', target: 3, progress: 0, done: false }],
+    ['a progress past the target as the target', { title: 'T', target: 3, progress: 7 }, { title: 'T', target: 3, progress: 3, done: false }],
+    ['a huge target kept for the label', { title: 'T', target: 1e15, progress: 2 }, { title: 'T', target: 1e15, progress: 2, done: false }],
     ['no target', { title: 'T', progress: 1 }, null],
     ['a target of 0', { title: 'T', target: 0 }, null],
     ['a fractional target', { title: 'T', target: 2.5 }, null],
@@ -382,13 +385,23 @@ describe('weekly challenge', () => {
 });
 
 describe('share-card bytes', () => {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+  const png = [...cardPng(4, 3, [200, 80, 40])];
+  const damaged = [...png];
+  damaged[40] ^= 0xff;
+  const iend = png.length - 12;
 
   test.each([
     ['an array buffer', Uint8Array.from(png).buffer, true],
     ['a byte view', Uint8Array.from(png), true],
     ['a view into a larger buffer', new Uint8Array(Uint8Array.from([9, ...png]).buffer, 1), true],
     ['the signature alone', Uint8Array.from(png.slice(0, 8)), false],
+    ['the signature and a chunk length', Uint8Array.from([...png.slice(0, 8), 0, 0, 0, 13]), false],
+    ['an image cut short inside its data', Uint8Array.from(png.slice(0, png.length - 20)), false],
+    ['an image without its end chunk', Uint8Array.from(png.slice(0, iend)), false],
+    ['an image cut inside its end chunk', Uint8Array.from(png.slice(0, png.length - 2)), false],
+    ['an image with a damaged byte', Uint8Array.from(damaged), false],
+    ['an image with bytes after its end', Uint8Array.from([...png, 0, 0]), false],
+    ['an image without its header first', Uint8Array.from([...png.slice(0, 8), ...png.slice(33)]), false],
     ['another format', Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0]), false],
     ['text', '\x89PNG\r\n\x1a\n....', false],
     ['nothing', undefined, false],

@@ -2,7 +2,7 @@ import { bindLanguageServices, getDeviceTimezone, getLanguage, t } from '../../i
 import { apiPath } from '../api';
 import { apiCallError, apiErrorCode, toApiCallError, unreadableAnswer, withApiCallError, withLocalizedReason } from '../apiErrors';
 import { appVariant } from '../appVariant';
-import { readChild, readFamilyInvite, readFamilyMember, readList, readUserProfile } from '../readers';
+import { readChild, readFamilyInvite, readFamilyMember, readList, readPairingCode, readUserProfile } from '../readers';
 import type {
   AuthResult,
   Child,
@@ -73,10 +73,22 @@ export function getProfile(): Promise<ProfileAnswer> {
   });
 }
 
-export function updateUserSettings(patch: UserSettingsPatch): Promise<void> {
-  return withApiCallError('UNKNOWN_ERROR', async () => {
+// Failures of writes whose answer was lost: the server may have done them.
+const lostAnswers = new WeakSet<Error>();
+
+/** Whether a write failed only because its answer was lost on the way. */
+export function wasLostAnswer(error: unknown): boolean {
+  return error instanceof Error && lostAnswers.has(error);
+}
+
+export async function updateUserSettings(patch: UserSettingsPatch): Promise<void> {
+  try {
     await patchData('/api/user/settings', patch);
-  });
+  } catch (failure) {
+    const error = toApiCallError(failure, 'UNKNOWN_ERROR');
+    if (isLostAnswer(failure)) lostAnswers.add(error);
+    throw error;
+  }
 }
 
 export function acceptTerms(): Promise<void> {
@@ -99,8 +111,19 @@ function readMembers(data: unknown): FamilyMember[] {
   return readList(listField<unknown>(data, 'members'), readFamilyMember) ?? [];
 }
 
+/**
+ * The family's members. An answer that cannot be read (no record, members that are not a list,
+ * or none of them readable) fails: taken for an empty family it would make the screen create an
+ * invite the user never asked for.
+ */
 export async function fetchFamilyMembers(): Promise<FamilyMember[]> {
-  return readMembers(await getData('/api/user/family'));
+  const data = await getData('/api/user/family');
+  if (!isRecord(data)) throw unreadableAnswer('UNKNOWN_ERROR');
+  const raw = data.members;
+  if (raw === undefined || raw === null) return [];
+  const members = readList(raw, readFamilyMember);
+  if (members === null || (members.length === 0 && Array.isArray(raw) && raw.length > 0)) throw unreadableAnswer('UNKNOWN_ERROR');
+  return members;
 }
 
 /** The family's live code; an answer without one fails, so no screen shows an empty code. */
@@ -144,18 +167,46 @@ export function deleteFamilyChild(id: number | string): Promise<void> {
 }
 
 export function requestPairingCode(): Promise<PairingCode> {
-  return withApiCallError('UNKNOWN_ERROR', async () => (await postData<PairingCode>('/api/user/messenger/pairing-code')) as PairingCode);
-}
-
-/** The server's copy of the user's data, as it comes. */
-export async function exportMyData(): Promise<unknown> {
-  return getData<unknown>('/api/user/export');
-}
-
-export function deleteMyAccount(): Promise<void> {
   return withApiCallError('UNKNOWN_ERROR', async () => {
-    await postData('/api/user/account/delete', { confirm: true });
+    const code = readPairingCode(await postData<unknown>('/api/user/messenger/pairing-code'));
+    if (!code) throw unreadableAnswer('UNKNOWN_ERROR');
+    return code;
   });
+}
+
+/**
+ * The server's copy of the user's data, as it comes. An answer that holds no record of it (an
+ * error page, no `data`, a cut-off body) fails, so "null" is never handed over as the user's data.
+ */
+export async function exportMyData(): Promise<unknown> {
+  const data = await getData<unknown>('/api/user/export');
+  if (!isRecord(data)) throw unreadableAnswer('UNKNOWN_ERROR');
+  return data;
+}
+
+/** A request that went out and whose answer never came back (a time-out, a dropped connection). */
+export function isLostAnswer(failure: unknown): boolean {
+  return isRecord(failure) && failure.isAxiosError === true && failure.response === undefined && failure.code !== 'ERR_CANCELED';
+}
+
+/** Whether the server refuses the session now: after a lost answer to a deletion, the account is gone. */
+async function sessionRefused(): Promise<boolean> {
+  try {
+    await getData('/api/user/me');
+    return false;
+  } catch (again) {
+    return isRecord(again) && isRecord(again.response) && again.response.status === 401;
+  }
+}
+
+export async function deleteMyAccount(): Promise<void> {
+  try {
+    await postData('/api/user/account/delete', { confirm: true });
+  } catch (failure) {
+    // The server may have deleted the account before the answer was lost: ask once more.
+    if (isLostAnswer(failure) && (await sessionRefused())) return;
+    throw toApiCallError(failure, 'UNKNOWN_ERROR');
+  }
 }
 
 // The language runtime loads before this unit; it reaches the settings call through this.

@@ -1,5 +1,5 @@
 import { apiClient, apiPath, envelopeData } from '../api';
-import { withApiCallError } from '../apiErrors';
+import { unreadableAnswer, withApiCallError } from '../apiErrors';
 import { readChatReply, readChatTurn, readList, readMemoryFact } from '../readers';
 import type { ApiEnvelope, ChatImage, ChatReply, ChatTurn, Id, UserMemory } from '../types';
 import { getData, isRecord, listField } from './request';
@@ -102,12 +102,12 @@ export async function fetchChatHistoryBefore(beforeId: Id, limit = 30): Promise<
 /** What the assistant remembers about the family. */
 export function fetchMemory(): Promise<UserMemory> {
   return withApiCallError('UNKNOWN_ERROR', async () => {
-    const data = (await getData<unknown>(MEMORY_PATH)) ?? {};
-    const summary = isRecord(data) ? data.summary : undefined;
-    return {
-      summary: typeof summary === 'string' ? summary : '',
-      facts: readList(listField<unknown>(data, 'facts'), readMemoryFact) ?? [],
-    };
+    const data = await getData<unknown>(MEMORY_PATH);
+    // An answer that cannot be read is a failed load, not a memory with nothing in it.
+    if (!isRecord(data)) throw unreadableAnswer('UNKNOWN_ERROR');
+    const facts = data.facts === undefined || data.facts === null ? [] : readList(data.facts, readMemoryFact);
+    if (facts === null) throw unreadableAnswer('UNKNOWN_ERROR');
+    return { summary: typeof data.summary === 'string' ? data.summary : '', facts };
   });
 }
 

@@ -85,9 +85,19 @@ export async function fetchDayPlan(date?: DateText): Promise<DayPlan> {
   return plan;
 }
 
-/** The plans of consecutive days; a day whose plan cannot be read is left out. */
+/**
+ * The plans of consecutive days, no more than were asked for; a day whose plan cannot be read
+ * is left out. An answer without a list of plans, or with none readable, fails, so no screen
+ * takes it for an empty week.
+ */
 export async function fetchDayRange(date: DateText, days: number): Promise<DayPlan[]> {
-  return readList(listField<unknown>(await getData('/api/user/day', { date, days }), 'plans'), readDayPlan) ?? [];
+  const data = await getData('/api/user/day', { date, days });
+  const raw = isRecord(data) ? data.plans : undefined;
+  if (!Array.isArray(raw)) throw unreadableAnswer('UNKNOWN_ERROR');
+  const asked = raw.slice(0, Math.max(0, days));
+  const plans = readList(asked, readDayPlan) ?? [];
+  if (plans.length === 0 && asked.length > 0) throw unreadableAnswer('UNKNOWN_ERROR');
+  return plans;
 }
 
 export async function checkinDayItem(

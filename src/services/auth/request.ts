@@ -1,10 +1,31 @@
-import { apiClient, envelopeData } from '../api';
+import type { AxiosResponse } from 'axios';
+
+import { apiClient, envelopeData, heldSessionKey } from '../api';
 import type { ApiEnvelope } from '../types';
 
 // One request through the REST client, giving the answer's `data`. Failures are the client's own.
 
+const getsInFlight = new Map<string, Promise<AxiosResponse>>();
+
+/**
+ * A GET shared by the identical GETs made while it runs. A browser holds a second identical
+ * request until the first has ended, so on a slow network the second would time out waiting.
+ */
+export function sharedGet<T>(path: string, params?: Record<string, string | number>): Promise<AxiosResponse<T>> {
+  const key = `${heldSessionKey()}\n${path}\n${params ? JSON.stringify(params) : ''}`;
+  const running = getsInFlight.get(key);
+  if (running) return running as Promise<AxiosResponse<T>>;
+  const started = apiClient.get<T>(path, params ? { params } : undefined);
+  getsInFlight.set(key, started);
+  const done = () => {
+    if (getsInFlight.get(key) === started) getsInFlight.delete(key);
+  };
+  started.then(done, done);
+  return started;
+}
+
 export async function getData<T>(path: string, params?: Record<string, string | number>): Promise<T | undefined> {
-  const response = await apiClient.get<ApiEnvelope<T>>(path, params ? { params } : undefined);
+  const response = await sharedGet<ApiEnvelope<T>>(path, params);
   return envelopeData(response);
 }
 

@@ -71,6 +71,8 @@ export function loadAuthStore(): AuthHarness {
   let harness!: AuthHarness;
   jest.isolateModules(() => {
     const account = mockModule(ACCOUNT_FUNCTIONS);
+    // Plain answers of the unit's own, not requests: a failure is a lost answer only when a test says so.
+    account.wasLostAnswer = jest.fn(() => false);
     const plan = mockModule(PLAN_FUNCTIONS);
     const wipeCycle = jest.fn(async () => {});
     const signInWithApple = jest.fn();

@@ -272,6 +272,19 @@ test('a failed session request shows the failure view; Try again loads the sessi
 
 test.each([
   ['without data', { data: null }],
+  ['that is a list', { data: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] }],
+  ['whose items are a record', { data: { placement: false, items: { 0: { id: 1, type: 'mcq', options: ['a'], answer: 0 } } } }],
+])('a session answer %s shows the failure view, never the not-ready one', async (_, json) => {
+  await signedIn();
+  await standIn.dev('/__dev/answer', { method: 'GET', path: '/api/user/english/session', json });
+  showScreen();
+  await screen.findByText("Couldn't load the practice — check your connection and try again.");
+  expect(screen.queryByText("Practice isn't ready yet — check back in a bit.")).toBeNull();
+  await pressLast('Try again');
+  await screen.findByText('Find your level — 4 questions, ~2 min');
+});
+
+test.each([
   ['without items', { data: { placement: false, items: [] } }],
 ])('a session answer %s shows the not-ready view with Close', async (_, json) => {
   await signedIn();

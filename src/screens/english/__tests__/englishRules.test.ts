@@ -56,7 +56,7 @@ test.each([
 });
 
 describe('which view shows', () => {
-  const withItems = session({ items: readEnglishSession({ items: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] }).items });
+  const withItems = session({ items: readEnglishSession({ items: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] })?.items ?? [] });
   test.each([
     ['an outcome wins over everything', { outcome: {}, session: null, loadFailed: true }, 'results'],
     ['no session yet', { outcome: null, session: null, loadFailed: false }, 'loading'],
@@ -99,8 +99,31 @@ describe('the results texts', () => {
 });
 
 describe('reading a session', () => {
-  test.each([undefined, null, 'soon', []])('an answer without a session record (%p) has no items', (data) => {
-    expect(readEnglishSession(data)).toEqual({ placement: false, items: [], state: null });
+  test.each([undefined, null, 'soon', [], { items: {} }, { items: 'x' }, { items: [null, { id: 1, type: 'essay' }] }])(
+    'an answer that cannot be read as a session (%p) is none, so the screen shows the failure',
+    (data) => {
+      expect(readEnglishSession(data)).toBeNull();
+    },
+  );
+
+  test.each([{}, { items: [] }, { items: null }])('a session without items (%p) is read, to show as not ready', (data) => {
+    expect(readEnglishSession(data)).toEqual({ placement: undefined, items: [], state: null });
+  });
+
+  test.each([
+    ['a number before the right option', ['am', 7, 'is'], 2, ['am', 'is'], 1],
+    ['a record after the right option', ['am', 'is', { x: 1 }], 1, ['am', 'is'], 1],
+    ['a null first', [null, 'am', 'is'], 1, ['am', 'is'], 0],
+    ['no answer given', ['am', 5, 'is'], undefined, ['am', 'is'], null],
+  ])('options with %s keep the right answer on the right option', (_name, options, answer, kept, position) => {
+    const item = readEnglishSession({ items: [{ id: 1, type: 'mcq', options, answer }] })?.items[0];
+    expect(item).toMatchObject({ options: kept, answer: position });
+    if (position !== null) expect(item?.options[position]).toBe(options[answer as number]);
+  });
+
+  test('an item whose right option cannot be shown is left out', () => {
+    const read = readEnglishSession({ items: [{ id: 1, type: 'mcq', options: ['am', 7], answer: 1 }, { id: 2, type: 'mcq', options: ['a'], answer: 0 }] });
+    expect(read?.items.map((item) => item.id)).toEqual([2]);
   });
 
   test('items that cannot be asked are left out; the rest keep what the screen shows', () => {
@@ -117,10 +140,10 @@ describe('reading a session', () => {
       ],
       state: { level: 'a2', xp: 'many' },
     });
-    expect(read.items.map((item) => item.id)).toEqual(['a', 4]);
-    expect(read.items[0]).toMatchObject({ options: ['am', 'is'], answer: 0, mn_q: '', explain_mn: '' });
-    expect(read.items[1]).toMatchObject({ words: ['Hi', 'there'], answer: null });
-    expect(read.state).toEqual({ level: 'a2' });
-    expect(read.placement).toBe(true);
+    expect(read?.items.map((item) => item.id)).toEqual(['a', 4]);
+    expect(read?.items[0]).toMatchObject({ options: ['am', 'is'], answer: 0, mn_q: '', explain_mn: '' });
+    expect(read?.items[1]).toMatchObject({ words: ['Hi', 'there'], answer: null });
+    expect(read?.state).toEqual({ level: 'a2' });
+    expect(read?.placement).toBe(true);
   });
 });

@@ -493,4 +493,37 @@ describe('long press', () => {
     expect(toast).toHaveBeenCalledWith(text);
     expect((haptic.tap as jest.Mock).mock.calls.length > 0).toBe(withHaptic);
   });
+
+  describe('a reminder row the store does not hold', () => {
+    const held = useAuthStore.getState().loadReminders;
+    afterEach(() => useAuthStore.setState({ loadReminders: held, remindersFailed: false, isRemindersLoading: false }));
+
+    test.each([
+      ['the forced load fails', true, [["One moment — the list is still loading"], ["Couldn't load", 'error']]],
+      ['the forced load brings the list', false, [["One moment — the list is still loading"]]],
+    ])('asks for the list at once; when %s, the toasts say so', async (_name, fails, toasts) => {
+      const loadReminders = jest.fn(async () => {
+        useAuthStore.setState(fails ? { remindersFailed: true } : { remindersFailed: false, reminders: [reminder(11, 'Pay rent')] });
+      });
+      useAuthStore.setState({ loadReminders, remindersFailed: true });
+      const row = block('reminder', 11, 'Pay rent', '09:00');
+      const hook = await mountWith(dayPlan([row]));
+      act(() => hook.result.current.onLongPress(row));
+      await settle();
+      expect(loadReminders).toHaveBeenCalledWith(true);
+      expect(toast.mock.calls).toEqual(toasts);
+      expect(alertMock).not.toHaveBeenCalled();
+    });
+
+    test('a load already running is waited for, not doubled', async () => {
+      const loadReminders = jest.fn(async () => {});
+      useAuthStore.setState({ loadReminders, isRemindersLoading: true });
+      const row = block('reminder', 11, 'Pay rent', '09:00');
+      const hook = await mountWith(dayPlan([row]));
+      act(() => hook.result.current.onLongPress(row));
+      await settle();
+      expect(loadReminders).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('One moment — the list is still loading');
+    });
+  });
 });

@@ -1,6 +1,8 @@
 import type { DayItem } from '../../../services/types';
 import {
   buildWidgetSnapshot,
+  challengeSegments,
+  MAX_SEGMENTS,
   celebrationShare,
   notifPromptOf,
   reachedReviewStreak,
@@ -129,5 +131,23 @@ describe('review at a week-long streak', () => {
     [3, 6, false],
   ])('from %i to %i asks: %s', (from, to, asks) => {
     expect(reachedReviewStreak(from, to)).toBe(asks);
+  });
+});
+
+describe('challenge segments', () => {
+  const drawn = (target: number, progress: number) => {
+    const segments = challengeSegments({ target, progress });
+    return [segments.length, segments.filter(Boolean).length];
+  };
+
+  test.each([
+    ['one per step', 6, 2, [6, 2]],
+    ['all done', 6, 6, [6, 6]],
+    ['a progress past the target', 6, 9, [6, 6]],
+    ['a long challenge drawn to scale', 300, 150, [MAX_SEGMENTS, MAX_SEGMENTS / 2]],
+    ['a huge target', 1e15, 3, [MAX_SEGMENTS, 0]],
+    ['a huge target nearly done', 1e15, 1e15 - 1, [MAX_SEGMENTS, MAX_SEGMENTS - 1]],
+  ])('%s', (_name, target, progress, expected) => {
+    expect(drawn(target, progress)).toEqual(expected);
   });
 });
