@@ -110,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
       intentFilters: [joinLinkFilter(edition.site)],
     },
+    // The page title and the web manifest take this name: the second edition's page is its own.
+    web: { ...config.web, ...(settings.webVariant === 'bremo' ? { name: 'Bremo', shortName: 'Bremo' } : {}) },
     // A browser build's app configuration carries no android section; the version code goes
     // along here so the browser build can tell its build number.
     extra: { ...config.extra, ...settings, androidVersionCode: config.android?.versionCode },

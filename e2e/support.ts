@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -12,7 +13,11 @@ import { resetState } from '../dev-api/src/store';
 const DIST = process.env.DIST_DIR ?? path.resolve(__dirname, '../dist');
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!fs.existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist: point it at a Chromium binary or unset it`);
+    return given;
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
@@ -41,11 +46,12 @@ export type AppHarness = {
 
 /** `distDir` serves another web export (the second edition's) instead of DIST_DIR. */
 export async function startApp(options: { distDir?: string } = {}): Promise<AppHarness> {
+  const executablePath = chromiumPath();
   const server = createServer({ distDir: options.distDir ?? DIST, log: () => {} });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -57,6 +63,10 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppH
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
     ],
+    // A browser that does not start must not leave the server holding the test process open.
+  }).catch((error: unknown) => {
+    server.close();
+    throw error;
   });
   const contexts: BrowserContext[] = [];
 

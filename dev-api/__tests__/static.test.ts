@@ -99,6 +99,38 @@ describe('the web export is served as a static host would', () => {
     expect([got.status, got.headers['content-encoding'], got.body.length]).toEqual([200, 'gzip', 0]);
   });
 
+  describe('revalidation', () => {
+    const page = () => get('/', { 'Accept-Encoding': 'gzip' });
+    test.each([
+      ['its ETag', (first: Got) => ({ 'If-None-Match': String(first.headers.etag) }), 304],
+      ['its ETag among others', (first: Got) => ({ 'If-None-Match': `"other", ${String(first.headers.etag)}` }), 304],
+      ['its Last-Modified', (first: Got) => ({ 'If-Modified-Since': String(first.headers['last-modified']) }), 304],
+      ['another ETag', () => ({ 'If-None-Match': 'W/"0-0"' }), 200],
+      ['another ETag, even with its Last-Modified', (first: Got) => ({ 'If-None-Match': 'W/"0-0"', 'If-Modified-Since': String(first.headers['last-modified']) }), 200],
+      ['a date before the file', () => ({ 'If-Modified-Since': new Date(0).toUTCString() }), 200],
+    ])('the page asked again with %s answers %d', async (_name, validators, status) => {
+      const first = await page();
+      expect([first.headers.etag, first.headers['last-modified']]).toEqual([expect.any(String), expect.any(String)]);
+      const again = await get('/', { 'Accept-Encoding': 'gzip', ...validators(first) });
+      expect(again.status).toBe(status);
+      expect(again.body.length > 0).toBe(status === 200);
+      expect([again.headers.etag, again.headers['cache-control']]).toEqual([first.headers.etag, 'no-cache']);
+    });
+
+    test('a new export of the page gets a new ETag, so the old one is answered in full', async () => {
+      const first = await page();
+      const file = path.join(dist, 'index.html');
+      fs.writeFileSync(file, '<!doctype html><title>app, exported again</title>');
+      try {
+        const again = await get('/', { 'Accept-Encoding': 'gzip', 'If-None-Match': String(first.headers.etag) });
+        expect(again.status).toBe(200);
+        expect(again.headers.etag).not.toBe(first.headers.etag);
+      } finally {
+        fs.writeFileSync(file, FILES['index.html']);
+      }
+    });
+  });
+
   test('a path that climbs out of the export gets the page, never the file', async () => {
     const got = await get('/../../etc/passwd');
     expect(got.body.toString()).toContain('<title>app</title>');

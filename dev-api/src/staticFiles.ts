@@ -50,6 +50,15 @@ function takesGzip(req: http.IncomingMessage): boolean {
     .some(([coding, ...params]) => coding.trim().toLowerCase() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p)));
 }
 
+/** Whether the copy the browser holds is this one: If-None-Match decides when sent, else If-Modified-Since. */
+function unchanged(req: http.IncomingMessage, etag: string, modified: Date): boolean {
+  const match = req.headers['if-none-match'];
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  if (match !== undefined) return match.trim() === '*' || match.split(',').some((tag) => weak(tag) === weak(etag));
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
 export function serveStatic(distDir: string, urlPath: string, req: http.IncomingMessage, res: http.ServerResponse): void {
   const root = path.resolve(distDir);
   let file = path.resolve(root, '.' + decodePathPart(urlPath));
@@ -68,9 +77,18 @@ export function serveStatic(distDir: string, urlPath: string, req: http.Incoming
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(path.basename(file)) ? LONG_CACHE : REVALIDATE,
   };
+  // A validator, so that the page's revalidation on every load can be answered 304 without a body.
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  headers.ETag = etag;
+  headers['Last-Modified'] = stat.mtime.toUTCString();
+  if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (unchanged(req, etag, stat.mtime)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   const head = req.method === 'HEAD';
   if (COMPRESSIBLE.has(ext)) {
-    headers.Vary = 'Accept-Encoding';
     if (takesGzip(req)) {
       const body = gzipOf(file, stat);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) });

@@ -9,7 +9,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 test('Given a fresh start, when the app loads, then it renders its root and reports its boot', async () => {

@@ -21,7 +21,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 // Wednesday 12 March 2025, 08:00 in the browser's zone (UTC): the agenda runs Wednesday to Tuesday.

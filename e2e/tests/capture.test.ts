@@ -12,7 +12,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const EMAIL = 'capture@example.com';

@@ -11,7 +11,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 // Tuesday 10 March 2026, mid-morning in the browser's zone (UTC).

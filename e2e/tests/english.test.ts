@@ -11,7 +11,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const ENKH = { email: 'enkh@example.com', display_name: 'Энх', language: 'mn', timezone: 'Asia/Ulaanbaatar' };

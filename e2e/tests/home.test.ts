@@ -12,7 +12,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 // Wednesday 12 March 2025, 12:30 in the browser's zone (UTC).

@@ -12,7 +12,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 // Wednesday 12 March 2025 in the browser's zone (UTC); the week began on Monday the 10th.

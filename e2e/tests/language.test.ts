@@ -9,7 +9,7 @@ describe('main edition', () => {
     app = await startApp();
   });
   after(async () => {
-    await app.close();
+    await app?.close();
   });
 
   test('Given Welcome in English, when the language toggle is pressed, then the texts switch to Mongolian and back', async () => {

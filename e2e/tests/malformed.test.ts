@@ -13,7 +13,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');

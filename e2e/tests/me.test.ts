@@ -10,7 +10,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const BAT = { email: 'bat@example.com', display_name: 'Bat' };

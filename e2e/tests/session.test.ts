@@ -11,7 +11,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const EMAIL = 'returning@example.com';

@@ -15,7 +15,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 async function openSettings(page: Page, row = 'Settings') {

@@ -9,7 +9,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 test('Given a new user, when they sign in by e-mail code and accept the terms, then the main tabs show', async () => {

@@ -58,7 +58,7 @@ describe('main edition', () => {
     app = await startApp();
   });
   after(async () => {
-    await app.close();
+    await app?.close();
   });
 
   test('Given a phone-wide window, when Chat is tapped, then the highlight slides under it; tapped again, nothing changes', async () => {

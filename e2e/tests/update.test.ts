@@ -18,7 +18,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 const minBuild = (table: Record<string, number | string>) => () => app.dev('POST', '/__dev/min-build', table);

@@ -11,7 +11,7 @@ before(async () => {
   app = await startApp();
 });
 after(async () => {
-  await app.close();
+  await app?.close();
 });
 
 // Wednesday 4 March 2026, 15:00 in the browser's zone (UTC); the week runs from Monday the 2nd.

@@ -52,6 +52,23 @@ describe('the browser test runner', () => {
     const run = runner([file], { DIST_DIR: dist, DIST_DIR_BREMO: path.join(work, 'none'), EXPECTED_DIST: dist });
     expect(run.status).toBe(status);
   }, 60000);
+
+  test.each([
+    ['points nowhere', 'nowhere/chromium', 'does not exist'],
+    ['does not start', '/bin/false', 'browserType.launch'],
+  ])('a browser that %s fails the file with that error alone', (_what, browser, said) => {
+    const dist = path.join(work, 'dist');
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    const run = runner(['e2e/tests/boot.test.ts'], {
+      DIST_DIR: dist,
+      DIST_DIR_BREMO: path.join(work, 'none'),
+      CHROMIUM_PATH: path.isAbsolute(browser) ? browser : path.join(work, browser),
+    });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain(said);
+    expect(run.stdout).not.toContain('TypeError');
+  }, 60000);
 });
 
 describe('npm start', () => {

@@ -9,12 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-// 2027-03-10 is a Wednesday.
+// 2027-03-10 is a Wednesday, 2027-03-13 a Saturday.
 export const CASES = [
   { name: 'just-after-midnight', at: '2027-03-10T00:05:00Z' },
   { name: 'before-evening', at: '2027-03-10T19:59:00Z' },
   { name: 'evening', at: '2027-03-10T20:00:30Z' },
   { name: 'before-midnight', at: '2027-03-10T23:59:00Z' },
+  { name: 'weekend-evening', at: '2027-03-13T20:00:30Z' },
   { name: 'month-end', at: '2027-02-28T23:50:00Z' },
   { name: 'leap-day', at: '2028-02-29T10:00:00Z' },
   // Berlin's clocks jump from 02:00 to 03:00 a minute after this; New York's hour 01:00 runs twice.

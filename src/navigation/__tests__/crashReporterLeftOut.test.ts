@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fakeIntervalsOnly } from '../../services/testing/strayTimers';
+
 const root = path.resolve(__dirname, '../../..');
 const LEFT_OUT = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
 
@@ -46,6 +48,8 @@ test('every name the crash reporter takes from the left-out packages is there', 
 });
 
 test('with them the crash reporter loads, starts and sends a report', async () => {
+  // The reporter's expiry maps start clean-up intervals when they load.
+  fakeIntervalsOnly();
   const sent: unknown[] = [];
   const Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
   Sentry.init({
@@ -63,5 +67,6 @@ test('with them the crash reporter loads, starts and sends a report', async () =
   Sentry.captureException(new Error('render failed'));
   await Sentry.flush();
   await Sentry.close();
+  jest.useRealTimers();
   expect(JSON.stringify(sent)).toContain('render failed');
 });

@@ -20,6 +20,23 @@ test('the app configuration hands the Android version code on to the browser bui
 });
 
 test.each([
+  [undefined, undefined],
+  ['tovik', undefined],
+  ['bremo', 'Bremo'],
+])('a browser build of edition %p names its page %p over the app name', (variant, name) => {
+  const before = process.env.EXPO_PUBLIC_WEB_VARIANT;
+  if (variant === undefined) delete process.env.EXPO_PUBLIC_WEB_VARIANT;
+  else process.env.EXPO_PUBLIC_WEB_VARIANT = variant;
+  try {
+    const made = appConfig({ config: appJson.expo } as never);
+    expect(made.web).toEqual({ ...appJson.expo.web, ...(name ? { name, shortName: name } : {}) });
+  } finally {
+    if (before === undefined) delete process.env.EXPO_PUBLIC_WEB_VARIANT;
+    else process.env.EXPO_PUBLIC_WEB_VARIANT = before;
+  }
+});
+
+test.each([
   [{ androidVersionCode: 57 }, '57'],
   [{ androidVersionCode: '57' }, null],
   [{ androidVersionCode: 5.5 }, null],

@@ -1,6 +1,25 @@
 // A real timer that a test file leaves running can fire after the file's runtime is torn down,
-// reach modules that are gone and kill the jest worker.
+// reach modules that are gone and kill the jest worker; a real interval keeps the worker from
+// exiting at all, so jest force-exits it with a warning.
+import type { Config } from '@jest/types';
+
 import { PLAN_DEBOUNCE_MS } from '../planBus';
+
+const ALL_BUT_INTERVALS: Config.FakeableAPI[] = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+];
 
 /** How many real timers are pending in this process right now. */
 export function pendingTimers(): number {
@@ -10,4 +29,13 @@ export function pendingTimers(): number {
 /** Waits out the plan-changed debounce that the last plan-changing answer started. */
 export function planDebounceOver(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, PLAN_DEBOUNCE_MS + 50));
+}
+
+/**
+ * Fakes only `setInterval` until `jest.useRealTimers()`: for code that starts an interval of its own
+ * that nothing can stop (a library's module-level clean-up loop), which then dies with the fake
+ * clock instead of holding the worker.
+ */
+export function fakeIntervalsOnly(): void {
+  jest.useFakeTimers({ doNotFake: ALL_BUT_INTERVALS });
 }
