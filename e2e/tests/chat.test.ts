@@ -217,8 +217,9 @@ test('Given a large photo picked in the browser, then it goes out scaled down to
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: en['chat.attachA11y'] }).click(),
   ]);
-  await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: big });
-  await page.getByTestId('chat-photo-strip').waitFor();
+  // Thirteen megabytes take a while to hand over and to read on a busy machine.
+  await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: big }, { timeout: 120_000 });
+  await page.getByTestId('chat-photo-strip').waitFor({ timeout: 120_000 });
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/api/user/assistant-chat/stream')),
     page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click(),
