@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
+import { en } from '../../src/i18n/catalogs/en';
 import {
   dayRow,
   longPress,
@@ -157,7 +158,7 @@ test('Given a routine on Mondays and Wednesdays, when its days, hour and pause a
   await waitWheel(page, 'hour', '18');
 });
 
-test('Given a routine, when the stand-in refuses its change and then it is deleted, then the coded message keeps the edits and the confirmed delete removes it', async () => {
+test('Given a routine, when the stand-in refuses its change and then it is deleted, then its message without the code keeps the edits and the confirmed delete removes it', async () => {
   const { page } = await openCalendar({
     users: [SARAA],
     routines: [{ title: 'Evening walk', day_of_week: 'everyday', time: '19:00' }],
@@ -169,7 +170,7 @@ test('Given a routine, when the stand-in refuses its change and then it is delet
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   const error = page.getByTestId('edit-error');
   await error.waitFor();
-  assert.match((await error.textContent()) ?? '', /^\[VALIDATION\] \S/);
+  assert.equal(await error.textContent(), en['apiError.invalidInput']);
   assert.equal(await page.getByTestId('edit-title').inputValue(), 'Long evening walk');
   assert.equal(await page.getByText('Saved ✓', { exact: true }).count(), 0);
   assert.ok(stored(state.routines, 'Evening walk'), 'the stand-in kept the routine as it was');

@@ -213,16 +213,19 @@ test('Given a large photo picked in the browser, then it goes out scaled down to
   const page = await openChat();
   const big = noisyPng(2400, 1800);
   assert.ok(big.length > 12_000_000, `the fixture is large: ${big.length}`);
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/assistant-chat/stream'));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: en['chat.attachA11y'] }).click(),
   ]);
-  await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: big });
-  await page.getByTestId('chat-photo-strip').waitFor();
-  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  // Thirteen megabytes take a while to hand over and to read on a busy machine.
+  await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: big }, { timeout: 120_000 });
+  await page.getByTestId('chat-photo-strip').waitFor({ timeout: 120_000 });
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/api/user/assistant-chat/stream')),
+    page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click(),
+  ]);
 
-  const body = JSON.parse((await sent).postData() ?? '{}') as { imageBase64?: string; imageMime?: string };
+  const body = JSON.parse(sent.postData() ?? '{}') as { imageBase64?: string; imageMime?: string };
   assert.equal(body.imageMime, 'image/jpeg');
   assert.ok(body.imageBase64 && body.imageBase64.length < 3_000_000, `sent ${body.imageBase64?.length} characters`);
   const size = await page.evaluate(async (b64) => {

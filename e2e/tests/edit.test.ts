@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
+import { en } from '../../src/i18n/catalogs/en';
 import {
   browserOutline,
   dayRow,
@@ -99,7 +100,7 @@ test('Given a reminder stored at 08:58, when only its title changes, then it kee
   await dayRow(page, 'Call the dentist back').waitFor();
 });
 
-test('Given the stand-in refuses the change, when Save is pressed, then the sheet stays open with the coded message and the edits', async () => {
+test('Given the stand-in refuses the change, when Save is pressed, then the sheet stays open with the message, without its code, and the edits', async () => {
   const { page } = await openHome([{ title: 'Pick up parcel', due_date: 'today', due_time: '12:00' }]);
   const title = await openEditor(page, 'Pick up parcel');
   await title.fill('Pick up the big parcel');
@@ -109,7 +110,7 @@ test('Given the stand-in refuses the change, when Save is pressed, then the shee
 
   const error = page.getByTestId('edit-error');
   await error.waitFor();
-  assert.match((await error.textContent()) ?? '', /^\[VALIDATION\] \S/);
+  assert.equal(await error.textContent(), en['apiError.invalidInput']);
   assert.equal(await title.inputValue(), 'Pick up the big parcel');
   await waitWheel(page, 'hour', '15');
   assert.equal(await page.getByText('Saved ✓', { exact: true }).count(), 0);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startApp, type AppHarness } from '../support';
+import type { Locator } from 'playwright-core';
+
+import { zh } from '../../src/i18n/catalogs/zh';
+import { SARAA, signedInHome, startApp, type AppHarness } from '../support';
 
 describe('main edition', () => {
   let app: AppHarness;
@@ -32,6 +35,20 @@ describe('main edition', () => {
     await toggle.click();
     await page.getByText('Get started').waitFor();
     assert.equal(await toggle.getAttribute('aria-label'), 'Монгол');
+  });
+
+  test('Given a Chinese user, when Settings shows, then its heading and buttons keep the weight of their faces', async () => {
+    // Our faces hold no Chinese glyphs: the browser draws them in a fallback font, at the weight the style names.
+    const weight = (target: Locator) => target.evaluate((el) => Number(getComputedStyle(el).fontWeight));
+    const { page } = await signedInHome(app, { fixture: { users: [{ ...SARAA, language: 'zh' }] } });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('me-tools').getByRole('button', { name: new RegExp(`^${zh['me.settings']}`) }).click();
+    const settings = page.getByTestId('settings-screen');
+    const heading = settings.getByRole('heading', { name: zh['settings.title'] });
+    await heading.waitFor();
+    assert.ok((await weight(heading)) >= 800, `heading at ${await weight(heading)}`);
+    const logout = settings.getByText(zh['settings.logout'], { exact: true });
+    assert.ok((await weight(logout)) >= 500, `button label at ${await weight(logout)}`);
   });
 });
 

@@ -85,7 +85,8 @@ test('Given the code step, when the code is wrong or the network drops, then the
   // drops every verification from here on.
   await app.dev('POST', '/__dev/fail', { path: '/api/auth/email/verify', status: 0, times: 1000 });
   const verify = page.getByText('Verify', { exact: true });
-  const noAnswer = error.getByText('Something got stuck on our side — give it a moment and try again.');
+  // A request that never reached the server says so, rather than blaming the server.
+  const noAnswer = error.getByText('No connection — check your internet and try again.');
   await verify.click();
   await noAnswer.waitFor();
   assert.equal(await page.getByTestId('offline-banner').count(), 0, 'one failure alone shows nothing');

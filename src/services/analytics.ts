@@ -115,10 +115,12 @@ export function dropAnalytics(): void {
  */
 export async function flushAnalyticsForSignOut(): Promise<void> {
   let waiting: ReturnType<typeof setTimeout> | null = null;
+  const ending = generation;
   const sendAll = async () => {
     await readStoredQueue();
     await flushing;
-    while (queue.length > 0) {
+    // Once the wait is over and the queue dropped, nothing more goes out for the ending session.
+    while (queue.length > 0 && ending === generation) {
       const before = queue.length;
       await flushAnalytics();
       if (queue.length >= before) return;

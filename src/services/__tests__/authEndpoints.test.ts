@@ -127,12 +127,12 @@ describe('failures become "[CODE] text"', () => {
     ['a sign-in without any answer', async () => {
       await standIn.dev('/__dev/fail', { path: '/api/auth/email/verify', status: 0 });
       return verifyEmailCode('x@example.com', '123456');
-    }, () => `[ERR] ${internal()}`],
+    }, () => `[ERR] ${i18n.t('apiError.noConnection')}`],
     ['a profile request without any answer', async () => {
       await signedInUser();
       await standIn.dev('/__dev/fail', { path: '/api/user/me', status: 0 });
       return getProfile();
-    }, () => `[UNKNOWN_ERROR] ${internal()}`],
+    }, () => `[UNKNOWN_ERROR] ${i18n.t('apiError.noConnection')}`],
     ['a child that is not in the family', async () => {
       await signedInUser();
       return updateFamilyChild(999999, { name: 'Nobody' });

@@ -365,13 +365,13 @@ describe('rows and their sheets', () => {
     expect(storeLoads.loadActivities).toHaveBeenLastCalledWith(true);
   });
 
-  test('a refused routine save stays in the sheet with the coded message; nothing is said or reloaded', async () => {
+  test('a refused routine save stays in the sheet with its message less the code; nothing is said or reloaded', async () => {
     updateRoutine.mockRejectedValue(new Error('[VALIDATION] time is not valid'));
     await showCalendar();
     fireEvent.press(rowButton('17:30 Piano'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     await flush();
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[VALIDATION] time is not valid');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('time is not valid', { exact: true });
     expect(screen.queryByText('Saved ✓')).toBeNull();
     expect(storeLoads.loadActivities).toHaveBeenCalledTimes(1);
   });
@@ -384,7 +384,7 @@ describe('rows and their sheets', () => {
     expect(lastAlert().slice(0, 2)).toEqual(['Delete routine?', 'Delete "Piano" for good?']);
     await act(async () => lastAlert()[2][1].onPress?.());
     await flush();
-    expect(screen.getByTestId('edit-error')).toHaveTextContent('[NOT_FOUND] Routine not found');
+    expect(screen.getByTestId('edit-error')).toHaveTextContent('Routine not found', { exact: true });
 
     deleteRoutine.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
