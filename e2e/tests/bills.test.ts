@@ -101,9 +101,9 @@ test('Given two bills marked quickly, when the server refuses the first, then on
 
 test('Given an overdue bill, when Snooze is chosen in its menu, then it is due tomorrow and no longer overdue; a later bill the day after its date; refused, the failure toast', async () => {
   const { page } = await openBills();
-  const waterRow = page.getByRole('button', { name: /^Water/ });
+  const waterRow = page.getByTestId('bill-row').filter({ has: page.getByRole('button', { name: /^Water/ }) });
   await waterRow.getByText('Overdue').waitFor();
-  await waterRow.click();
+  await waterRow.getByRole('button', { name: /^Water/ }).click();
   const menu = page.getByRole('alert');
   await menu.getByRole('button', { name: 'Snooze until tomorrow' }).click();
   await page.getByText("I'll remind you again tomorrow ⏰").waitFor();
@@ -116,7 +116,7 @@ test('Given an overdue bill, when Snooze is chosen in its menu, then it is due t
   await gasRow.click();
   await page.getByRole('alert').getByRole('button', { name: 'Snooze until tomorrow' }).click();
   await gasRow.getByText('3.10').waitFor();
-  assert.equal(stored('Gas'), '2026-03-10');
+  assert.equal(stored('Gas 15 500₮'), '2026-03-10');
 
   await app.dev('POST', '/__dev/fail', { method: 'PATCH', path: '/api/user/reminders/', status: 500, code: 'INTERNAL_ERROR' });
   await page.getByRole('button', { name: /^Internet/ }).click();

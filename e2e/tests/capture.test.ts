@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
+import { mn } from '../../src/i18n/catalogs/mn';
+import { zh } from '../../src/i18n/catalogs/zh';
 import { signInByEmail, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
 
 let app: AppHarness;
@@ -79,6 +81,33 @@ test('Given a signed-in user, when a reminder for later today is captured, then 
 
   await page.getByTestId('home-screen').first().getByText('pick up the parcel').first().waitFor();
 });
+
+for (const [language, catalog] of [['en', en], ['mn', mn], ['zh', zh]] as const) {
+  test(`Given a routine captured in ${language}, then each label of the result stays on one line and the values line up`, async () => {
+    const { page } = await signedInPage(app, {
+      fixture: { users: [{ email: EMAIL, display_name: 'Capture', language }] },
+      clock: CLOCK,
+      viewport: { width: 390, height: 844 },
+    });
+    await page.getByTestId('home-screen').first().waitFor();
+    await openSheet(page);
+    await input(page).fill('remind me to stretch every day at 07:00');
+    await saveButton(page).click();
+    const row = page.getByTestId('capture-result-row');
+    await row.getByText(catalog['capture.labelRepeat'], { exact: true }).waitFor();
+
+    const labels = ['capture.labelWhat', 'capture.labelWhen', 'capture.labelRepeat'] as const;
+    const boxes = await Promise.all(labels.map((key) => row.getByText(catalog[key], { exact: true }).boundingBox()));
+    const values = await Promise.all(
+      [row.getByText(/stretch/i), row.getByText(/07:00/), row.getByText(catalog['capture.everyDay'], { exact: true })].map((v) => v.first().boundingBox()),
+    );
+    const heights = boxes.map((b) => Math.round(b!.height));
+    assert.ok(heights.every((h) => h === heights[0]), `each label on one line: ${heights.join(', ')}`);
+    const starts = values.map((b) => Math.round(b!.x));
+    assert.ok(starts.every((x) => x === starts[0]), `the values start at one x: ${starts.join(', ')}`);
+    assert.ok(boxes.every((b) => b!.x + b!.width <= starts[0]), 'no label runs into its value');
+  });
+}
 
 test('Given a new user on a phone-wide window, when a reminder is captured and Done is tapped, then Home lists it and the ring counts it without a reload', async () => {
   const { page } = await signedIn({ viewport: { width: 390, height: 844 } });

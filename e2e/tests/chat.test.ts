@@ -59,6 +59,31 @@ const list = (page: Page) => page.getByTestId('chat-list');
 const resendLink = (page: Page) => page.getByRole('button', { name: en['chat.sendFailedRetryA11y'] });
 const stopButton = (page: Page) => page.getByRole('button', { name: en['chat.stopA11y'] });
 
+const SAVED_LOG_MESSAGE = { id: String(CLOCK.getTime() - 60_000), author: 'user', text: 'Bring the library books', time: '09:59' };
+for (const [name, entries, shows] of [
+  ['only a null', [null], en['chat.welcomeTitle']],
+  [
+    'a null, a number, a text, a record for a text and a message without an id beside a good one',
+    [null, 5, 'hello', { id: '1', author: 'bot', text: { body: 'hi' } }, { author: 'bot', text: 'no id' }, SAVED_LOG_MESSAGE],
+    SAVED_LOG_MESSAGE.text,
+  ],
+] as const) {
+  test(`Given a stored chat log holding ${name}, when the Chat tab opens, then it works and shows what can be read`, async () => {
+    const errors: string[] = [];
+    const page = await openChat({
+      beforeOpen: async (p) => {
+        p.on('pageerror', (e) => errors.push(e.message));
+        await p.addInitScript((log) => window.localStorage.setItem('tovik.assistantChat.v1', log), JSON.stringify(entries));
+      },
+    });
+    await page.getByText(shows, { exact: true }).waitFor();
+    assert.equal(await page.getByText('[object Object]').count(), 0);
+    await send(page, 'hello again');
+    await list(page).getByText('hello again', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}
+
 test('Given a new user, when a starter is pressed, then it is sent and the conversation replaces the welcome', async () => {
   const page = await openChat();
   await page.getByText(en['chat.welcomeTitle']).waitFor();
@@ -79,6 +104,8 @@ test('Given a reminder asked for, then a stage, the typed-out reply, its card an
   const card = list(page).getByTestId('saved-card');
   await card.getByText(en['saved.reminderSaved']).waitFor();
   assert.match(await card.innerText(), /18:00\s+call grandma/);
+  // A screen reader meets the card as one element named by its title.
+  assert.equal(await list(page).getByRole('group', { name: en['saved.reminderSaved'], exact: true }).getAttribute('data-testid'), 'saved-card');
   assert.equal(state.reminders.size, 1);
 
   await card.getByRole('button', { name: en['saved.viewInCalendar'] }).click();

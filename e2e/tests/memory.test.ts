@@ -51,11 +51,15 @@ test('Given a fact told in the chat, when the memory chip is pressed, then Memor
   await memoryList(page).getByText(section('memory.catGeneral', 1)).waitFor();
   await factRow(page, 'Anna likes tea').waitFor();
   await page.getByText(en['memory.summaryHeader']).waitFor();
+  await memoryList(page).getByText('Lately you told me: Anna likes tea.').waitFor();
 
   await forget(page, 'Anna likes tea');
   await page.getByText(en['memory.forgot']).waitFor();
   await factRow(page, 'Anna likes tea').waitFor({ state: 'detached' });
   await page.getByText(en['memory.emptyTitle']).waitFor();
+  // Nor does the summary quote what was forgotten.
+  await page.getByText(en['memory.summaryHeader']).waitFor({ state: 'detached' });
+  assert.equal(await memoryList(page).getByText(/Anna likes tea/).count(), 0);
   assert.equal(state.memory.size, 0);
 
   await page.getByRole('button', { name: en['common.back'] }).click();

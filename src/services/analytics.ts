@@ -30,7 +30,9 @@ const keepLast = (events: AnalyticsEvent[]) => (events.length > QUEUE_LIMIT ? ev
 function isEvent(value: unknown): value is AnalyticsEvent {
   if (!value || typeof value !== 'object') return false;
   const e = value as Record<string, unknown>;
-  return typeof e.name === 'string' && typeof e.at === 'string';
+  const props = e.props;
+  const propsReadable = props === undefined || (props !== null && typeof props === 'object' && !Array.isArray(props));
+  return typeof e.name === 'string' && typeof e.at === 'string' && propsReadable;
 }
 
 function persist(): void {

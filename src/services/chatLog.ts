@@ -1,7 +1,7 @@
 import { deleteFolder, deleteFromFolder, listFolder, copyIntoFolder } from './platform/files';
 import { getItem, setItem } from './platform/storage';
 import { CHAT_MAX_PERSISTED, CHAT_STORAGE_KEY } from './pushToChat';
-import type { ChatCard } from './types';
+import type { ChatCard, ChatCardItem } from './types';
 
 // The conversation's record, its stored log and the copies of chat photos. The chat screen owns
 // the format; push-to-chat appends to the same log and the session store removes it.
@@ -41,7 +41,55 @@ export function clockTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-/** The stored log as the screen takes it: every message unfailed; null when nothing usable is stored. */
+// The stored log is read like a server answer: an older build, a notification written beside
+// the screen or a damaged store may have left anything in it.
+
+type StoredRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is StoredRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const CLOCK = /^\d{2}:\d{2}$/;
+const ITEM_TEXTS = ['dueDate', 'dueTime', 'days', 'time', 'child', 'pingTime'] as const;
+
+function readStoredItem(value: unknown): ChatCardItem | null {
+  if (!isRecord(value) || typeof value.title !== 'string') return null;
+  const id = typeof value.id === 'string' || (typeof value.id === 'number' && Number.isFinite(value.id)) ? value.id : '';
+  const item: ChatCardItem = { id, title: value.title };
+  for (const field of ITEM_TEXTS) {
+    const text = value[field];
+    if (typeof text === 'string') item[field] = text;
+  }
+  return item;
+}
+
+function readStoredCard(value: unknown): ChatCard | null {
+  if (!isRecord(value)) return null;
+  const items = Array.isArray(value.items) ? value.items.map(readStoredItem).filter((item) => item !== null) : [];
+  return { type: typeof value.type === 'string' ? value.type : '', items };
+}
+
+/** One stored message, or null when it cannot be read: no text id, no known author or no text. */
+export function readStoredMessage(value: unknown): ChatMessage | null {
+  if (!isRecord(value)) return null;
+  const { id, author, text } = value;
+  if (typeof id !== 'string' || id === '' || typeof text !== 'string') return null;
+  if (author !== 'user' && author !== 'bot' && author !== 'system') return null;
+  // A message stored as failed loads as sent.
+  const message: ChatMessage = { id, author, text, failed: false };
+  if (typeof value.time === 'string' && CLOCK.test(value.time)) message.time = value.time;
+  if (typeof value.imageUri === 'string' && value.imageUri !== '') message.imageUri = value.imageUri;
+  if (Array.isArray(value.cards)) {
+    const cards = value.cards.map(readStoredCard).filter((card) => card !== null);
+    if (cards.length > 0) message.cards = cards;
+  }
+  if (value.memorySaved === true) message.memorySaved = true;
+  return message;
+}
+
+/**
+ * The stored log as the screen takes it: the readable messages, each once, every one unfailed;
+ * null when nothing usable is stored.
+ */
 export function readStoredLog(raw: string | null): ChatMessage[] | null {
   if (!raw) return null;
   let parsed: unknown;
@@ -50,8 +98,16 @@ export function readStoredLog(raw: string | null): ChatMessage[] | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || parsed.length === 0) return null;
-  return (parsed as ChatMessage[]).map((m) => ({ ...m, failed: false }));
+  if (!Array.isArray(parsed)) return null;
+  const seen = new Set<string>();
+  const messages: ChatMessage[] = [];
+  for (const entry of parsed) {
+    const message = readStoredMessage(entry);
+    if (message === null || seen.has(message.id)) continue;
+    seen.add(message.id);
+    messages.push(message);
+  }
+  return messages.length > 0 ? messages : null;
 }
 
 /** Reads the stored log; never fails. Photos no stored message refers to are pruned meanwhile. */

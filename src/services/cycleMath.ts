@@ -40,9 +40,9 @@ export const EMPTY: CycleRecord = Object.freeze({
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Only the form is checked. */
+/** A "YYYY-MM-DD" text of a day the calendar has: "2026-02-31" is none. */
 export function isDayText(value: unknown): value is string {
-  return typeof value === 'string' && DAY_TEXT.test(value);
+  return typeof value === 'string' && DAY_TEXT.test(value) && isoFromDayNum(dayNum(value)) === value;
 }
 
 function roundHalfUp(value: number): number {

@@ -67,6 +67,15 @@ describe('analytics queue', () => {
     expect(left[70].name).toBe('during');
   });
 
+  test('unreadable stored events are dropped, the readable ones sent', async () => {
+    const post = jest.fn(async () => ({ data: {} }));
+    const { unit, storage } = load(post);
+    const stored = [null, 5, 'opened', [], { name: 7, at: 'x' }, { name: 'no time' }, { name: 'bad props', at: 'x', props: 'n=1' }, { name: 'listed props', at: 'x', props: [1] }, { name: 'kept', at: 'x', props: { n: 1 } }];
+    await storage.setItem(STORED, JSON.stringify(stored));
+    await unit.flushAnalytics();
+    expect((post.mock.calls[0] as unknown as [string, { events: unknown[] }])[1].events).toEqual([{ name: 'kept', at: 'x', props: { n: 1 } }]);
+  });
+
   test('a rejected batch keeps every event for the next trigger', async () => {
     const post = jest.fn(async () => {
       throw new Error('offline');

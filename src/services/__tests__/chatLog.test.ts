@@ -67,6 +67,56 @@ describe('stored log', () => {
     expect(readStoredLog(raw)).toBeNull();
   });
 
+  const GOOD = { id: '1767225600000', author: 'user', text: 'hello', time: '09:30' };
+  test.each([
+    ['null', null],
+    ['a number', 5],
+    ['a text', 'hello'],
+    ['a list', [GOOD]],
+    ['a message without an id', { author: 'user', text: 'hi' }],
+    ['a message with a number for its id', { id: 1767225600000, author: 'user', text: 'hi' }],
+    ['a message with an empty id', { id: '', author: 'user', text: 'hi' }],
+    ['a message with a record for its text', { id: '2', author: 'bot', text: { body: 'hi' } }],
+    ['a message without a text', { id: '2', author: 'bot' }],
+    ['a message of an unknown author', { id: '2', author: 'admin', text: 'hi' }],
+  ])('a stored entry that is %s is dropped; the readable ones load', (_name, entry) => {
+    expect(readStoredLog(JSON.stringify([entry, GOOD]))).toEqual([{ ...GOOD, failed: false }]);
+    expect(readStoredLog(JSON.stringify([entry]))).toBeNull();
+  });
+
+  test('fields of the wrong type are left out, cards keep only their readable items, and an id stored twice loads once', () => {
+    const stored = [
+      {
+        id: '1767225600000-r-1767225601000',
+        author: 'bot',
+        text: 'Saved',
+        time: { h: 9 },
+        imageUri: 42,
+        memorySaved: 'yes',
+        failed: true,
+        cards: [
+          null,
+          'reminders_saved',
+          { type: 'reminders_saved', items: [{ id: 7, title: 'Pay rent', dueDate: '2026-03-07', dueTime: 9 }, { id: 8, title: { text: 'x' } }, null] },
+          { type: 5, items: 'none' },
+        ],
+      },
+      { id: '1767225600000-r-1767225601000', author: 'bot', text: 'again' },
+    ];
+    expect(readStoredLog(JSON.stringify(stored))).toEqual([
+      {
+        id: '1767225600000-r-1767225601000',
+        author: 'bot',
+        text: 'Saved',
+        failed: false,
+        cards: [
+          { type: 'reminders_saved', items: [{ id: 7, title: 'Pay rent', dueDate: '2026-03-07' }] },
+          { type: '', items: [] },
+        ],
+      },
+    ]);
+  });
+
   test('a message stored as failed loads as sent, and photos are pruned against the stored messages', async () => {
     const stored = [msg('1', { failed: true, imageUri: 'file:///doc/chat-images/111.jpg' }), msg('2')];
     await AsyncStorage.setItem(CHAT_STORAGE_KEY, JSON.stringify(stored));

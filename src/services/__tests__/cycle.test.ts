@@ -108,6 +108,13 @@ describe('record shape', () => {
     ).toEqual({ starts: ['2026-01-01', '2026-01-29', '2026-02-26'], periodDays: 7, remind: true });
   });
 
+  test('stored starts of days the calendar lacks are dropped', () => {
+    expect(normalize({ starts: ['2026-02-31', '2026-13-01', '2026-00-10', '2028-02-29', '2027-02-29', '2026-03-01'] }).starts).toEqual([
+      '2026-03-01',
+      '2028-02-29',
+    ]);
+  });
+
   test.each([
     [10.4, 5],
     [0.6, 5],
