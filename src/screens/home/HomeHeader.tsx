@@ -23,7 +23,7 @@ function SubLineView({ line }: { line: SubLine }) {
     const holiday = line.kind === 'holiday';
     return (
       <View style={styles.subRow}>
-        <Icon name={holiday ? 'confetti' : 'briefcase-outline'} size={16} color={colors.warn} />
+        <Icon name={holiday ? 'confetti' : 'briefcase-outline'} size={SUB_ICON} color={colors.warn} style={styles.subIcon} />
         <Text variant="smallM" tone="warn" style={styles.subText} testID="home-subline">
           {t(holiday ? 'home.publicHoliday' : 'home.makeupWorkday', { label: line.label })}
         </Text>
@@ -67,11 +67,17 @@ function HomeHeaderView({ now, name, counts, subLine }: HomeHeaderProps) {
 
 export const HomeHeader = memo(HomeHeaderView);
 
+// The holiday line's icon and the line height of its smallM text.
+const SUB_ICON = 16;
+const SUB_LINE = 18.9;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.page, gap: spacing.md },
   texts: { flex: 1, minWidth: 0 },
   greeting: { marginTop: spacing.xs },
-  subRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  // The icon keeps to the first line: a name that wraps must not leave it between two lines.
+  subRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
+  subIcon: { marginTop: (SUB_LINE - SUB_ICON) / 2 },
   subText: { flexShrink: 1 },
   subLine: { marginTop: 6 },
 });
