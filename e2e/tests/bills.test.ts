@@ -125,6 +125,17 @@ test('Given an overdue bill, when Snooze is chosen in its menu, then it is due t
   assert.equal([...state.reminders.values()].find((r) => r.title === 'Internet')?.due_date, '2026-03-04');
 });
 
+test("Given a bill's row menu, when the dim beside the menu is clicked, then the menu closes and the bill stays as it was", async () => {
+  const { page } = await openBills();
+  await page.getByRole('button', { name: /^Water/ }).click();
+  const snooze = page.getByRole('button', { name: 'Snooze until tomorrow' });
+  await snooze.waitFor();
+  await page.mouse.click(4, 4);
+  await snooze.waitFor({ state: 'detached' });
+  const water = [...state.reminders.values()].find((r) => r.title === 'Water');
+  assert.deepEqual([water?.due_date, water?.status === 'done'], ['2026-03-02', false]);
+});
+
 test('Given a bill, when it is edited and then deleted in the sheet, then the stand-in holds the change and then no longer the bill', async () => {
   const { page } = await openBills();
   await page.getByRole('button', { name: /^Internet/ }).click();

@@ -79,8 +79,8 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
       onRequestClose={() => cancel && settle(pending.id, cancel)}
     >
       <View style={styles.backdrop}>
-        {/* A tap beside the card answers like Escape. */}
-        <Pressable testID="alert-backdrop" accessible={false} style={StyleSheet.absoluteFill} onPress={() => cancel && settle(pending.id, cancel)} />
+        {/* A tap beside the card answers like Escape; it is no stop for the keyboard or a reader. */}
+        <Pressable testID="alert-backdrop" accessible={false} tabIndex={-1} style={StyleSheet.absoluteFill} onPress={() => cancel && settle(pending.id, cancel)} />
         <View
           accessibilityRole="alert"
           accessibilityLabel={pending.message ? `${pending.title}. ${pending.message}` : pending.title}
