@@ -1,3 +1,5 @@
+import { getItem } from '../services/platform/secureStore';
+import { TOKEN_STORAGE_KEY } from '../services/tokenStorage';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
 
 // In a browser each screen after sign-in is a chunk of its own, fetched on first use, so a first
@@ -45,6 +47,17 @@ export const EnglishScreen = English.Screen;
 export const ConnectMessengerScreen = ConnectMessenger.Screen;
 export const DeleteAccountScreen = DeleteAccount.Screen;
 export const OnboardingWizardScreen = OnboardingWizard.Screen;
+
+// A stored session opens on Today (beside the calendar on a wide window): their code is asked for
+// at once, while the session is still being restored, rather than once the screen is drawn.
+getItem(TOKEN_STORAGE_KEY).then(
+  (token) => {
+    if (!token) return;
+    void Home.preload();
+    void Calendar.preload();
+  },
+  () => {},
+);
 
 const ORDER = [Home, Calendar, Chat, Me, Payments, Weekly, Family, Settings, Memory, Profile, AddChild, ChildProfile, Cycle, English, ConnectMessenger, DeleteAccount, OnboardingWizard];
 
