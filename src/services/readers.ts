@@ -292,7 +292,6 @@ function isWholePng(bytes: Uint8Array): boolean {
 }
 
 const UI_LANGUAGES: ReadonlySet<string> = new Set(['en', 'mn', 'zh']);
-const APP_VARIANTS: ReadonlySet<string> = new Set(['tovik', 'bremo']);
 
 function oneOf<T extends string>(value: unknown, set: ReadonlySet<string>): T | null {
   return typeof value === 'string' && set.has(value) ? (value as T) : null;
@@ -310,7 +309,8 @@ export function readUserProfile(value: unknown): UserProfile | null {
     display_name: textOrNull(value.display_name),
     language: oneOf<NonNullable<UserProfile['language']>>(value.language, UI_LANGUAGES),
     timezone: textOrNull(value.timezone),
-    app_variant: oneOf<NonNullable<UserProfile['app_variant']>>(value.app_variant, APP_VARIANTS),
+    // Kept as text: an edition the app does not know is still one the account has, never to be overwritten.
+    app_variant: textOrNull(value.app_variant) as UserProfile['app_variant'],
     terms_accepted_at: textOrNull(value.terms_accepted_at),
     child_count_expected: numberOrNull(value.child_count_expected),
     preferred_bot_name: textOrNull(value.preferred_bot_name),

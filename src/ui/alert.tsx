@@ -4,7 +4,7 @@
 import { Alert as PlatformAlert } from 'react-native';
 
 import { AlertHost as KitAlertHost, alert as kitAlert } from './alert.web';
-import type { AlertButton } from './alertTypes';
+import { ALERT_MESSAGE_MAX, ALERT_TITLE_MAX, clipAlertText, type AlertButton } from './alertTypes';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 
@@ -15,14 +15,17 @@ export function alert(title: string, message?: string, buttons?: AlertButton[]):
     kitAlert(title, message, buttons);
     return;
   }
+  // A dialog whose text runs on for pages pushes its buttons out of reach.
+  const shownTitle = clipAlertText(title, ALERT_TITLE_MAX);
+  const shownMessage = message === undefined ? undefined : clipAlertText(message, ALERT_MESSAGE_MAX);
   const cancel = buttons?.find((b) => b.style === 'cancel');
   if (!cancel && buttons?.length) {
-    PlatformAlert.alert(title, message, buttons);
+    PlatformAlert.alert(shownTitle, shownMessage, buttons);
     return;
   }
   // Android's dialog stays up on Back and on a tap outside unless it is cancelable; a dismissal
   // then answers like the cancel button (a plain notice has nothing to answer).
-  PlatformAlert.alert(title, message, buttons, { cancelable: true, onDismiss: cancel?.onPress });
+  PlatformAlert.alert(shownTitle, shownMessage, buttons, { cancelable: true, onDismiss: cancel?.onPress });
 }
 
 export const Alert = { alert } as const;

@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { borderRadius, shadows, spacing, typography } from '../theme/tokens';
-import type { AlertButton, AlertButtonStyle } from './alertTypes';
+import { ALERT_MESSAGE_MAX, ALERT_TITLE_MAX, clipAlertText, type AlertButton, type AlertButtonStyle } from './alertTypes';
 import { Text } from './Text';
 
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
@@ -35,7 +35,12 @@ function subscribe(notify: () => void) {
 }
 
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
-  publish([...queue, { id: nextId++, title, message, buttons: buttons?.length ? [...buttons] : [] }]);
+  // A dialog whose text runs on for pages pushes its buttons out of reach.
+  const shown = {
+    title: clipAlertText(title, ALERT_TITLE_MAX),
+    message: message === undefined ? undefined : clipAlertText(message, ALERT_MESSAGE_MAX),
+  };
+  publish([...queue, { id: nextId++, ...shown, buttons: buttons?.length ? [...buttons] : [] }]);
 }
 
 export const Alert = { alert } as const;

@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { t } from '../../i18n';
 import { apiClient } from '../api';
-import { createFamilyInvite, exportMyData, fetchDayPlan, fetchMemory, requestPairingCode, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
+import { createFamilyInvite, exportMyData, fetchDayPlan, nudgeDayItem, fetchMemory, requestPairingCode, fetchDayRange, fetchFamilyChildren, fetchFamilyMembers, fetchUserActivities, fetchUserReminders } from '../auth';
 
 // Answers that arrive with status 200 but are not what was asked for, as a broken proxy or a
 // half-deployed server sends them. Each is read at the transport by the real endpoint function.
@@ -218,5 +218,17 @@ describe('the pairing code', () => {
   test('an expiry that is not text reads as passed', async () => {
     body = { data: { code: 'AB12', expiresAt: 1741783200 } };
     await expect(requestPairingCode()).resolves.toEqual({ code: 'AB12', expiresAt: '' });
+  });
+});
+
+describe('a nudge', () => {
+  test.each<[string, unknown, number]>([
+    ...NOT_AN_ANSWER.map(([name, answer]): [string, unknown, number] => [name, answer, 0]),
+    ['a negative count', { data: { sent: -3 } }, 0],
+    ['a count as text', { data: { sent: '2' } }, 0],
+    ['two sent', { data: { sent: 2 } }, 2],
+  ])('%s tells how many were told', async (_label, answer, sent) => {
+    body = answer;
+    await expect(nudgeDayItem({ title: 'Milk', time: '08:00', assigneeId: 8 })).resolves.toBe(sent);
   });
 });

@@ -125,7 +125,8 @@ export async function assignDayItem(
 export async function nudgeDayItem(body: DayNudge): Promise<number> {
   const data = await postData<{ sent?: unknown }>('/api/user/day/nudge', body);
   const sent = isRecord(data) ? data.sent : undefined;
-  return typeof sent === 'number' && Number.isFinite(sent) ? sent : 0;
+  // A count below 0 says nobody was told.
+  return typeof sent === 'number' && Number.isFinite(sent) && sent > 0 ? sent : 0;
 }
 
 /** Holidays and school days between two dates; an empty list when anything fails. */

@@ -3,6 +3,7 @@ import { Alert as PlatformAlert } from 'react-native';
 
 import * as nativeAlert from '../alert';
 import { AlertHost, alert } from '../alert.web';
+import { clipAlertText } from '../alertTypes';
 
 describe('web alert dialog', () => {
   test('shows the title, message and buttons, and each button calls its handler once and closes', () => {
@@ -66,5 +67,32 @@ describe('web alert dialog', () => {
     expect(spy).toHaveBeenCalledWith('Title', 'Message', buttons);
     const view = render(<nativeAlert.AlertHost />);
     expect(view.toJSON()).toBeNull();
+  });
+
+  describe('texts too long for a dialog', () => {
+    const long = 'Pay '.repeat(25_000);
+
+    test('a 100,000-character title is cut to 200 characters and "…", and the buttons stay', () => {
+      render(<AlertHost />);
+      act(() => alert(long, undefined, [{ text: 'Edit' }, { text: 'Cancel', style: 'cancel' }]));
+      expect(screen.getByText(`${long.slice(0, 200)}…`)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    });
+
+    test('on the phone the system dialog gets the cut texts', () => {
+      const spy = jest.spyOn(PlatformAlert, 'alert').mockImplementation(() => {});
+      nativeAlert.alert(long, long);
+      expect(spy).toHaveBeenCalledWith(`${long.slice(0, 200)}…`, `${long.slice(0, 1000)}…`, undefined);
+      spy.mockRestore();
+    });
+
+    test.each([
+      ['a short text', 'Rent', 'Rent'],
+      ['exactly the limit', 'x'.repeat(200), 'x'.repeat(200)],
+      ['emoji are not split', '😀'.repeat(201), `${'😀'.repeat(200)}…`],
+    ])('%s', (_name, text, shown) => {
+      expect(clipAlertText(text, 200)).toBe(shown);
+    });
   });
 });

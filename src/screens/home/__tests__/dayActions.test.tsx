@@ -411,6 +411,13 @@ describe('claims and nudges', () => {
 
 describe('long press', () => {
   const buttons = (): AlertButton[] => alertMock.mock.calls[0][2];
+  // A morning: in the evening a reload also asks for tomorrow's plan.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 12, 10, 0), doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 
   test.each([
     ['in the morning', 10, [[]]],
