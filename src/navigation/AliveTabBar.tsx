@@ -80,6 +80,7 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
   return (
     <View
       testID="alive-tab-bar"
+      role="navigation"
       style={[
         styles.bar,
         { backgroundColor: colors.bg, paddingBottom: Math.max(insets.bottom ?? 0, BAR_BOTTOM_MIN) },
@@ -127,6 +128,8 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
                 testID={options.tabBarButtonTestID}
                 accessibilityRole="button"
                 aria-selected={focused}
+                // What the browser's screen readers announce for the tab that is shown.
+                aria-current={focused ? 'page' : undefined}
                 accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
                 onPress={() => press(route, focused, false)}
                 onLongPress={() => longPress(route)}
