@@ -21,10 +21,12 @@ import { trace } from './services/bootTrace';
 import { BLANK_BACKGROUND, ThemeProvider } from './theme/themeContext';
 import { AlertHost } from './ui/alert';
 import { ToastProvider } from './ui/Toast';
+import { installWebKeys } from './ui/webKeys';
 
 export const FONT_TIMEOUT_MS = 3000;
 
 startCrashReporter(config.sentryDsn, appVariant());
+installWebKeys();
 
 const linking = buildDeepLinkConfig(brand());
 

@@ -50,7 +50,8 @@ const openSheet = async (page: Page) => {
   await page.getByTestId('tab-capture').click();
   await input(page).waitFor();
 };
-const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).click();
+// The panel's own close button: the dimmed backdrop around it is a Close button too.
+const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).last().click();
 const sheetGone = (page: Page) => input(page).waitFor({ state: 'detached' });
 const streamCalls = () => state.requests.filter((r) => r.method === 'POST' && r.path === '/api/user/assistant-chat/stream').length;
 const alertDialog = (page: Page) => page.getByRole('alert').filter({ hasText: en['capture.errorTitle'] });

@@ -50,7 +50,8 @@ async function highlightRestsUnder(page: Page, testId: string) {
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).click();
+// The panel's own close button: the dimmed backdrop around it is a Close button too.
+const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).last().click();
 
 describe('main edition', () => {
   let app: AppHarness;

@@ -84,6 +84,7 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
     <View
       ref={clearance}
       testID="alive-tab-bar"
+      role="navigation"
       style={[
         styles.bar,
         { backgroundColor: colors.bg, paddingBottom: Math.max(insets.bottom ?? 0, BAR_BOTTOM_MIN) },
@@ -131,6 +132,8 @@ export function AliveTabBar({ state, descriptors, navigation, insets }: BottomTa
                 testID={options.tabBarButtonTestID}
                 accessibilityRole="button"
                 aria-selected={focused}
+                // What the browser's screen readers announce for the tab that is shown.
+                aria-current={focused ? 'page' : undefined}
                 accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
                 onPress={() => press(route, focused, false)}
                 onLongPress={() => longPress(route)}

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
@@ -11,6 +12,7 @@ import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { useTheme } from '../theme/themeContext';
 import { WideFrame } from '../ui/wideLayout';
 import { MainTabs } from './MainTabs';
+import { ScreenRegion } from './ScreenRegion';
 import { addChildHeader, presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
 import {
@@ -35,10 +37,13 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** Every root route but the tabs and the signed-out ones reads in a centred column on wide windows. */
 function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Framed(props: P) {
+    const focused = useIsFocused();
     return (
-      <WideFrame>
-        <Screen {...props} />
-      </WideFrame>
+      <ScreenRegion focused={focused}>
+        <WideFrame>
+          <Screen {...props} />
+        </WideFrame>
+      </ScreenRegion>
     );
   }
   Framed.displayName = `Framed(${Screen.displayName ?? Screen.name})`;

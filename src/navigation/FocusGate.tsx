@@ -2,9 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { MotionGate } from '../ui/motion/core';
+import { ScreenRegion } from './ScreenRegion';
 
 /** Lets loops and celebrations inside a tab run only while that tab is the one shown. */
 export function FocusGate({ children }: { children?: ReactNode }) {
   const focused = useIsFocused();
-  return <MotionGate.Provider value={focused}>{children}</MotionGate.Provider>;
+  return (
+    <MotionGate.Provider value={focused}>
+      <ScreenRegion focused={focused}>{children}</ScreenRegion>
+    </MotionGate.Provider>
+  );
 }

@@ -50,7 +50,7 @@ export function AppBar({ title, onBack, close = false, ghost = false, rightActio
       ) : (
         <View style={styles.leftSpace} />
       )}
-      <Text variant={titleVariant} tone="ink" numberOfLines={1} style={styles.title} accessibilityRole="header">
+      <Text variant={titleVariant} tone="ink" numberOfLines={1} style={styles.title} accessibilityRole={title ? 'header' : undefined}>
         {title}
       </Text>
       {rightAction ?? <View style={styles.rightSpace} />}

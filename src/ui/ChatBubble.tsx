@@ -105,9 +105,17 @@ function ChatBubbleView({ author, text, time, failed, onRetry, imageUri, cards, 
   const { width } = useWindowDimensions();
   const actions = () => openActions(text, () => toast.show(tr('chat.copied')));
 
+  // Read before the message, so a screen reader says who wrote it; nothing to see.
+  const byline = (
+    <Text style={styles.byline}>
+      {tr(author === 'user' ? 'chat.authorUserA11y' : author === 'system' ? 'chat.authorSystemA11y' : 'chat.authorBotA11y')}
+    </Text>
+  );
+
   if (author === 'system') {
     return (
       <View style={[styles.system, style]}>
+        {byline}
         <Text variant="overline" tone="muted" style={styles.center}>
           {text}
         </Text>
@@ -133,6 +141,7 @@ function ChatBubbleView({ author, text, time, failed, onRetry, imageUri, cards, 
     ];
     return (
       <View style={[styles.userRow, style]}>
+        {byline}
         {failed ? (
           <View style={bubbleStyle}>{body}</View>
         ) : (
@@ -169,6 +178,7 @@ function ChatBubbleView({ author, text, time, failed, onRetry, imageUri, cards, 
 
   return (
     <View style={[styles.botRow, style]}>
+      {byline}
       <View
         style={[
           styles.botBubble,
@@ -214,6 +224,7 @@ function ChatBubbleView({ author, text, time, failed, onRetry, imageUri, cards, 
 export const ChatBubble = memo(ChatBubbleView);
 
 const styles = StyleSheet.create({
+  byline: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   system: { alignItems: 'center', paddingVertical: 8 },
   center: { textAlign: 'center' },
   userRow: { alignItems: 'flex-end', marginBottom: 13 },

@@ -40,6 +40,7 @@ export function Field({ label, icon, clearable = false, mono = false, error, con
           ref={inputRef}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           placeholderTextColor={colors.textMuted}
+          accessibilityLabel={label}
           {...input}
           value={value}
           onChangeText={onChangeText}

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/themeContext';
 import { borderRadius } from '../theme/tokens';
+import { SECTION_HEADING } from './headings';
 import { ListRow, type ListRowProps } from './ListRow';
 import { Text } from './Text';
 
@@ -29,7 +30,7 @@ export function ListGroup({ title, footer, style, children }: ListGroupProps) {
   return (
     <View style={[styles.group, style]}>
       {title ? (
-        <Text variant="overline" tone="muted" style={styles.title}>
+        <Text variant="overline" tone="muted" style={styles.title} {...SECTION_HEADING}>
           {title}
         </Text>
       ) : null}

@@ -76,11 +76,14 @@ export function ListRow({
   );
 
   if (!onPress) return row;
+  const checkable = accessibilityRole === 'radio' || accessibilityRole === 'checkbox';
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? (sub ? `${title}. ${sub}` : title)}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={selected === undefined ? undefined : { selected, ...(checkable ? { checked: selected } : null) }}
+      // A radio or checkbox says it is chosen as checked; the browser build reads only the aria form.
+      aria-checked={checkable ? !!selected : undefined}
       android_ripple={{ color: colors.border }}
       onPress={() => {
         // A destructive row asks its own question (with its own warning) next.

@@ -44,7 +44,7 @@ export function OtpInput({ value, onChange, onComplete, error = false, length = 
   };
 
   return (
-    <Pressable accessibilityLabel={t('ui.otpA11y', { length })} onPress={() => field.current?.focus()} style={styles.area}>
+    <Pressable accessible={false} focusable={false} onPress={() => field.current?.focus()} style={styles.area}>
       <View style={styles.row}>
         {Array.from({ length }, (_, i) => {
           const digit = value[i];
@@ -65,6 +65,8 @@ export function OtpInput({ value, onChange, onComplete, error = false, length = 
       <TextInput
         ref={field}
         testID="otp-input"
+        // The label names the field that takes the typing; the boxes only show it.
+        accessibilityLabel={t('ui.otpA11y', { length })}
         value={value}
         onChangeText={edit}
         onFocus={() => setFocused(true)}

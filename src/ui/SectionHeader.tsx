@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SECTION_HEADING } from './headings';
 import { Text } from './Text';
 
 export type SectionHeaderProps = {
@@ -12,7 +13,7 @@ export type SectionHeaderProps = {
 export function SectionHeader({ label, rightSlot, style }: SectionHeaderProps) {
   return (
     <View style={[styles.row, style]}>
-      <Text variant="overline" tone="muted">
+      <Text variant="overline" tone="muted" {...SECTION_HEADING}>
         {label}
       </Text>
       {rightSlot}

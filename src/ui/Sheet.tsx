@@ -10,6 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useI18n } from '../i18n';
 import { useTheme } from '../theme/themeContext';
 import { borderRadius, motion, shadows, spacing, typography } from '../theme/tokens';
+import { BACKDROP_PROPS } from './backdropProps';
 import { haptic } from './haptic';
 import { Icon } from './Icon';
 import { ALWAYS } from './motion/core';
@@ -125,10 +126,13 @@ export function Sheet({ visible, onClose, title, children, footer, scroll = true
     </>
   );
 
+  // The browser build hands these to the dialog element, which takes its name from the title.
+  const dialogName: Record<string, string | undefined> = { 'aria-label': title || undefined };
+
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={backOrBackdrop}>
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={backOrBackdrop} {...dialogName}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }, backdropStyle]} onLayout={onBackdropLayout}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('sheet.close')} onPress={backOrBackdrop} />
+        <Pressable style={StyleSheet.absoluteFill} {...BACKDROP_PROPS} accessibilityLabel={t('sheet.close')} onPress={backOrBackdrop} />
       </Animated.View>
       <View pointerEvents="box-none" style={[styles.layer, wide ? styles.layerWide : styles.layerNarrow]}>
         <Animated.View

@@ -75,8 +75,12 @@ function AlertDialog({ alert: pending }: { alert: PendingAlert }) {
   const textColor = (style: AlertButtonStyle | undefined) =>
     style === 'destructive' ? colors.coralInk : style === 'cancel' ? colors.inkSoft : colors.accent;
 
+  // The dialog element takes its name from the title.
+  const dialogName: Record<string, string | undefined> = { 'aria-label': pending.title || undefined };
+
   return (
     <Modal
+      {...dialogName}
       transparent
       visible
       animationType="fade"

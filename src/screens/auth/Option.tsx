@@ -51,6 +51,9 @@ export function Option({ icon, title, sub, onPress, soon = false, soonNote, busy
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: soon || busy || disabled, busy }}
+      // The browser build reads the states only in their aria form.
+      aria-disabled={soon || busy || disabled}
+      aria-busy={busy}
       style={tile}
     >
       <View style={[styles.square, { backgroundColor: live ? colors.accentLight : colors.surfaceWarm }]}>

@@ -54,10 +54,11 @@ export function CalendarHeader({ view, onView }: { view: CalendarView; onView: (
 
 const CHIPS: readonly { filter: CalendarFilter; label: string; color: ColorToken }[] = [
   { filter: 'all', label: 'calendar.catAll', color: 'accent' },
-  { filter: 'school', label: 'calendar.catSchool', color: 'sky' },
+  // The hues' text tokens: the bare hues are too light for text on the chips' white.
+  { filter: 'school', label: 'calendar.catSchool', color: 'skyInk' },
   { filter: 'bill', label: 'calendar.catBills', color: 'warn' },
   { filter: 'health', label: 'calendar.catHealth', color: 'error' },
-  { filter: 'family', label: 'calendar.catFamily', color: 'coral' },
+  { filter: 'family', label: 'calendar.catFamily', color: 'coralInk' },
 ];
 
 const CHIP_HEIGHT = 34;
@@ -82,6 +83,8 @@ export function CategoryChips({ filter, onFilter }: { filter: CalendarFilter; on
             hitSlop={CHIP_SLOP}
             accessibilityRole="button"
             aria-selected={selected}
+            // Browsers' screen readers read a chosen button by its pressed state.
+            aria-pressed={selected}
             testID={`calendar-chip-${chip.filter}`}
             onPress={() => {
               haptic.tap();

@@ -31,7 +31,7 @@ import { useWide } from '../../ui/wideLayout';
 import { appendTranscript } from '../capture/capturePreview';
 import { useDictation } from '../capture/useDictation';
 import { DictationStrip, PhotoStrip, ScrollToNewest, SuggestionChips } from './ChatExtras';
-import { ChatRow } from './ChatRow';
+import { ChatRow, chatRowId } from './ChatRow';
 import { ChatWelcome } from './ChatWelcome';
 import { photoMime, separatorLabel } from './chatRules';
 import { ShimmerText } from './ShimmerText';
@@ -97,6 +97,12 @@ export function AIAssistantScreen() {
     // The separators speak the UI language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [log.messages, lang]);
+  // The inverted list puts the newest message first in the page; the browser reads the
+  // conversation as it is shown, oldest to newest, in this order instead.
+  const readingOrder = useMemo<Record<string, string>>(
+    () => ({ 'aria-owns': log.messages.map((m) => chatRowId(m.id)).join(' ') }),
+    [log.messages],
+  );
 
   const anyFailed = useMemo(() => log.messages.some((m) => m.failed === true), [log.messages]);
 
@@ -183,6 +189,7 @@ export function AIAssistantScreen() {
             <FlatList
               ref={list}
               testID="chat-list"
+              {...readingOrder}
               inverted
               data={rows}
               keyExtractor={(row) => row.message.id}

@@ -6,6 +6,9 @@ import { ChatBubble } from '../../ui/ChatBubble';
 import { Text } from '../../ui/Text';
 
 export const REVEAL_STEP_MS = 16;
+
+/** The element id of a message's row, by which the list gives its reading order. */
+export const chatRowId = (messageId: string) => `chat-row-${messageId}`;
 const REVEAL_CHARS = 2;
 
 export type ChatRowProps = {
@@ -36,7 +39,7 @@ function ChatRowView({ message, separator, revealing, pillColor, onRevealEnd, on
 
   const whole = !revealing;
   return (
-    <View>
+    <View nativeID={chatRowId(id)}>
       {separator !== null ? (
         <View style={styles.separatorRow}>
           <View style={[styles.pill, { backgroundColor: pillColor }]}>

@@ -6,6 +6,7 @@ import { spacing } from '../../theme/tokens';
 import { BrandMark } from '../../ui/BrandMark';
 import { detectKind } from '../../ui/kinds/activityKinds';
 import { KindBadge } from '../../ui/kinds/KindBadge';
+import { SECTION_HEADING } from '../../ui/headings';
 import { Text } from '../../ui/Text';
 
 export const STARTER_KEYS = ['chat.starterToday', 'chat.starterAddMeeting', 'chat.starterWeekSchedule'] as const;
@@ -23,7 +24,7 @@ export function ChatWelcome({ onStarter }: { onStarter: (text: string) => void }
       keyboardDismissMode="on-drag"
     >
       <BrandMark size={92} live />
-      <Text variant="h22" style={styles.title} accessibilityRole="header">
+      <Text variant="h22" style={styles.title} {...SECTION_HEADING}>
         {t('chat.welcomeTitle')}
       </Text>
       <Text tone="muted" style={styles.body}>

@@ -24,6 +24,8 @@ export function Chip({ label, active, onPress, testID }: ChipProps) {
       accessibilityState={{ selected: active }}
       // The web build reads the selection from here; accessibilityState does not reach the page.
       aria-selected={active}
+      // Browsers' screen readers read a chosen button by its pressed state.
+      aria-pressed={active}
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}

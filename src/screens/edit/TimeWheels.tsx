@@ -1,6 +1,7 @@
 // The hour and minute wheels side by side over a band that marks the chosen row.
 import { StyleSheet, View } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { useTheme } from '../../theme/themeContext';
 import { typography } from '../../theme/tokens';
 import { Text } from '../../ui/Text';
@@ -17,16 +18,19 @@ export type TimeWheelsProps = {
 
 export function TimeWheels({ hour, minute, onHour, onMinute }: TimeWheelsProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={styles.frame}>
       <View pointerEvents="none" style={[styles.band, { backgroundColor: colors.p100 }]} />
       <View style={styles.row}>
         <View style={styles.wheel}>
-          <Wheel items={HOURS} selected={hour} onSelect={onHour} testID="edit-hour-wheel" />
+          <Wheel items={HOURS} selected={hour} onSelect={onHour} testID="edit-hour-wheel" accessibilityLabel={t('edit.hourA11y')} />
         </View>
-        <Text style={[styles.colon, { color: colors.textMuted }]}>:</Text>
+        <Text style={[styles.colon, { color: colors.textMuted }]} aria-hidden>
+          :
+        </Text>
         <View style={styles.wheel}>
-          <Wheel items={MINUTES} selected={minute} onSelect={onMinute} testID="edit-minute-wheel" />
+          <Wheel items={MINUTES} selected={minute} onSelect={onMinute} testID="edit-minute-wheel" accessibilityLabel={t('edit.minuteA11y')} />
         </View>
       </View>
     </View>

@@ -11,7 +11,7 @@ import { useWheel, WHEEL_ACTIONS, WHEEL_HEIGHT, WHEEL_ROW, wheelActionDelta, typ
 export type { WheelProps } from './useWheel';
 
 export function Wheel(props: WheelProps) {
-  const { items, selected, testID } = props;
+  const { items, selected, testID, accessibilityLabel } = props;
   const { colors } = useTheme();
   const ref = useRef<ScrollView>(null);
   const { settle, step, place, initialOffset } = useWheel(props, (y, animated) => ref.current?.scrollTo({ x: 0, y, animated }));
@@ -32,6 +32,7 @@ export function Wheel(props: WheelProps) {
       onScrollEndDrag={onEnd}
       onMomentumScrollEnd={onEnd}
       accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
       aria-valuetext={selected}
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={(e) => step(wheelActionDelta(e.nativeEvent.actionName))}

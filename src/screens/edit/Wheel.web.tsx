@@ -9,7 +9,7 @@ import { useTheme } from '../../theme/themeContext';
 import { typography } from '../../theme/tokens';
 import { scrollNodeOf, wheelPixels } from '../../ui/scrollNode.web';
 import { Text } from '../../ui/Text';
-import { useWheel, WHEEL_ACTIONS, WHEEL_HEIGHT, WHEEL_ROW, wheelActionDelta, type WheelProps } from './useWheel';
+import { useWheel, WHEEL_ACTIONS, WHEEL_HEIGHT, WHEEL_ROW, wheelActionDelta, wheelKeyDelta, type WheelProps } from './useWheel';
 
 export type { WheelProps } from './useWheel';
 
@@ -110,7 +110,7 @@ function useMeantWheel(ref: RefObject<ScrollView | null>): void {
 }
 
 export function Wheel(props: WheelProps) {
-  const { items, selected, testID } = props;
+  const { items, selected, testID, accessibilityLabel } = props;
   const { colors } = useTheme();
   const ref = useRef<ScrollView>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -124,10 +124,21 @@ export function Wheel(props: WheelProps) {
     [],
   );
 
+  // The browser's slider keys: the arrows step one row instead of scrolling the list.
+  const keys: Record<string, (e: KeyboardEvent) => void> = {
+    onKeyDown: (e) => {
+      const delta = wheelKeyDelta(e.key);
+      if (delta === 0) return;
+      e.preventDefault();
+      step(delta);
+    },
+  };
+
   return (
     <ScrollView
       ref={ref}
       testID={testID}
+      {...keys}
       style={styles.wheel}
       // Paging snaps every direct child's top; with one spacer row above and below, every snap
       // point is a whole row and the chosen value sits in the middle row.
@@ -144,13 +155,16 @@ export function Wheel(props: WheelProps) {
         }, WHEEL_REST_MS);
       }}
       accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      focusable
       aria-valuetext={selected}
       accessibilityActions={WHEEL_ACTIONS}
       onAccessibilityAction={(e) => step(wheelActionDelta(e.nativeEvent.actionName))}
     >
       <View style={styles.row} />
       {items.map((item) => (
-        <View key={item} style={styles.row}>
+        // The slider reads its value, not every row of the list.
+        <View key={item} style={styles.row} aria-hidden>
           <Text style={[styles.text, { color: colors.ink }]}>{item}</Text>
         </View>
       ))}

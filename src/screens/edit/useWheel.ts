@@ -13,6 +13,8 @@ export type WheelProps = {
   selected: string;
   onSelect: (value: string) => void;
   testID?: string;
+  /** What the wheel sets, for assistive technologies ("Hour", "Minute"). */
+  accessibilityLabel?: string;
 };
 
 /** The row a scroll offset rests on: offset / row height, rounded, kept inside the list. */
@@ -78,6 +80,13 @@ export function useWheel({ items, selected, onSelect }: WheelProps, scrollTo: Sc
 }
 
 export const WHEEL_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** The rows a key moves the wheel by, as on a slider: up and right raise, down and left lower. */
+export function wheelKeyDelta(key: string): number {
+  if (key === 'ArrowUp' || key === 'ArrowRight') return 1;
+  if (key === 'ArrowDown' || key === 'ArrowLeft') return -1;
+  return 0;
+}
 
 export function wheelActionDelta(actionName: string): number {
   if (actionName === 'increment') return 1;

@@ -8,6 +8,7 @@ import { FireDuotone } from '../../ui/glyphs';
 import { Icon } from '../../ui/Icon';
 import { CheckBurst, Confetti, KindBadge } from '../../ui/motion';
 import { Reveal } from '../../ui/Reveal';
+import { SECTION_HEADING } from '../../ui/headings';
 import { Text } from '../../ui/Text';
 import { NO_TIME, STREAK_SHOWN } from './homeCardRules';
 import { hasTime } from './homeRules';
@@ -31,7 +32,7 @@ export function DoneCelebration({ width, cards }: { width: number; cards: HomeCa
           <CheckBurst done size={76} />
         </View>
         <Reveal delay={120} style={styles.center}>
-          <Text variant="h22" accessibilityRole="header" style={styles.title}>
+          <Text variant="h22" {...SECTION_HEADING} style={styles.title}>
             {t('home.completeTitle')}
           </Text>
           <Text variant="body" tone="muted" style={styles.centerText}>

@@ -61,7 +61,7 @@ export function MeScreen() {
         testID="me-header"
       >
         <Avatar size={AVATAR_SIZE} initials={firstInitial(name)} emoji={avatar.emoji} photoUri={avatar.photoUri} color={avatar.color} />
-        <Text variant="display28" numberOfLines={2} style={styles.name} testID="me-name">
+        <Text variant="display28" numberOfLines={2} style={styles.name} testID="me-name" accessibilityRole="header">
           {name}
         </Text>
       </PressableScale>

@@ -16,6 +16,7 @@ import { SkeletonCard } from '../../ui/Skeleton';
 import { ProgressRing } from '../../ui/sky/ProgressRing';
 import { StateView } from '../../ui/StateView';
 import { STACK_EDGES } from '../../ui/stackEdges';
+import { SECTION_HEADING } from '../../ui/headings';
 import { Text } from '../../ui/Text';
 import { DayBar } from './DayBar';
 import { useWeekPlans } from './useWeekPlans';
@@ -88,7 +89,7 @@ export function WeeklyScreen() {
             label={t('weekly.statActiveDays')}
           />
         </View>
-        <Text variant="h18" accessibilityRole="header" style={styles.heading}>
+        <Text variant="h18" {...SECTION_HEADING} style={styles.heading}>
           {t('weekly.byDay')}
         </Text>
         <Card style={styles.chart}>

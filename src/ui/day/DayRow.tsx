@@ -1,8 +1,8 @@
 // One item of the day's timeline: its kind badge, title, time, owner and ping, the claim chip
 // and the check. It only draws and reports; what a tap, a long press or a claim does is the
 // screen's.
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import type { DayItem } from '../../services/types';
@@ -10,6 +10,7 @@ import { shadows, typography } from '../../theme/tokens';
 import { useTheme } from '../../theme/themeContext';
 import { kindForBlock } from '../kinds/activityKinds';
 import { KindBadge } from '../kinds/KindBadge';
+import { menuKeyProps } from '../menuKey';
 import { PressableScale } from '../motion/core';
 import { Text } from '../Text';
 import { ClaimChip } from './ClaimChip';
@@ -35,6 +36,31 @@ const BADGE = 46;
 const ROW_GAP = 10;
 const STAGGER_MS = 55;
 const STAGGER_MAX = 8;
+
+type Spot = { x: number; y: number };
+type Size = { width: number; height: number };
+
+/**
+ * The claim chip is a control of its own, so it must not sit inside the row's checkbox: the row
+ * keeps an empty slot of the chip's size in its meta line, and the chip is drawn over that slot
+ * from outside the checkbox.
+ */
+function useChipSlot() {
+  const row = useRef<View>(null);
+  const slot = useRef<View>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  const [spot, setSpot] = useState<Spot | null>(null);
+  const place = useCallback(() => {
+    const into = row.current;
+    if (!into) return;
+    slot.current?.measureLayout(into, (x, y) => setSpot((prev) => (prev && prev.x === x && prev.y === y ? prev : { x, y })));
+  }, []);
+  const measureChip = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((prev) => (prev && prev.width === width && prev.height === height ? prev : { width, height }));
+  }, []);
+  return { row, slot, size, spot, place, measureChip };
+}
 
 function DayRowView({
   block,
@@ -69,9 +95,10 @@ function DayRowView({
   // line that lays out several parts.
   const metaTimeOnly = metaTime && meta === '' && !chip;
   const timeText = metaTime ? <Text style={[styles.metaTime, { color: timeColor }]}>{time}</Text> : null;
+  const { row: rowRef, slot: slotRef, size: chipSize, spot: chipSpot, place: placeChip, measureChip } = useChipSlot();
 
   return (
-    <View style={[styles.row, !last && styles.gap]}>
+    <View ref={rowRef} style={[styles.row, !last && styles.gap]} onLayout={chip ? placeChip : undefined}>
       <View style={styles.rail}>
         <KindBadge kind={kind} size={BADGE} live={live} done={done} enterDelay={Math.min(index, STAGGER_MAX) * STAGGER_MS} />
         {!last && <View style={[styles.connector, { backgroundColor: done ? colors.p200 : colors.border }]} />}
@@ -87,6 +114,12 @@ function DayRowView({
         // The browser build reads only the aria form of the checked state.
         aria-checked={readOnly ? undefined : done}
         accessibilityLabel={block.title}
+        // The long-press menu without a long press: the screen reader's action, the browser's menu keys.
+        accessibilityActions={!readOnly && onLongPress ? [{ name: 'longpress', label: t('home.rowMenuA11y') }] : undefined}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onLongPress?.();
+        }}
+        {...menuKeyProps(readOnly ? undefined : onLongPress)}
         outerStyle={styles.bodyOuter}
         style={[
           styles.body,
@@ -95,7 +128,7 @@ function DayRowView({
             : styles.flat,
         ]}
       >
-        <View style={styles.texts}>
+        <View style={styles.texts} onLayout={chip ? placeChip : undefined}>
           {live && (
             <View style={styles.pillLine}>
               <View style={[styles.pill, { backgroundColor: focus === 'now' ? colors.accent : colors.p100 }]}>
@@ -118,27 +151,33 @@ function DayRowView({
           {metaTimeOnly ? (
             timeText
           ) : showMeta && (
-            <View style={styles.metaLine}>
+            <View style={styles.metaLine} onLayout={chip ? placeChip : undefined}>
               {timeText}
               {meta !== '' && (
                 <Text variant="small" tone="muted" style={styles.metaText}>
                   {meta}
                 </Text>
               )}
-              {chip && (
-                <ClaimChip
-                  title={block.title}
-                  assigneeId={block.assigneeId}
-                  assigneeName={block.assigneeName}
-                  userId={userId}
-                  onPress={onAssignee}
-                />
-              )}
+              {chip && <View ref={slotRef} style={chipSize ?? styles.chipSlot} onLayout={placeChip} />}
             </View>
           )}
         </View>
         {!readOnly && <DayCheck done={done} size={live ? 34 : 28} />}
       </PressableScale>
+      {chip && (
+        <View
+          style={[styles.chipOver, chipSpot ? { left: chipSpot.x, top: chipSpot.y } : styles.chipUnplaced]}
+          onLayout={measureChip}
+        >
+          <ClaimChip
+            title={block.title}
+            assigneeId={block.assigneeId}
+            assigneeName={block.assigneeName}
+            userId={userId}
+            onPress={onAssignee}
+          />
+        </View>
+      )}
     </View>
   );
 }
@@ -164,4 +203,8 @@ const styles = StyleSheet.create({
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   metaTime: { fontFamily: typography.fontFamily.monoMedium, fontSize: 12.5, lineHeight: 16 },
   metaText: { flexShrink: 1 },
+  // Until the slot has been measured, the chip keeps its place in the meta line's height.
+  chipSlot: { width: 96, height: 24 },
+  chipOver: { position: 'absolute' },
+  chipUnplaced: { left: 0, top: 0, opacity: 0 },
 });
