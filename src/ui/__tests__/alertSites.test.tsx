@@ -101,6 +101,7 @@ const ANDROID: readonly (readonly [string, 'system' | 'kit'])[] = [
   ['useDayActions: reminder.title', 'system'],
   ['useDictation: t(latest.current.permissionTitle)', 'system'],
   ['useEditSheet: heading', 'system'],
+  ['useOnboardingWizard: onboarding.childNotAddedTitle', 'system'],
   ['useUnsavedGuard: common.discardTitle', 'system'],
 ];
 
