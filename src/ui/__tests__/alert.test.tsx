@@ -83,7 +83,7 @@ describe('web alert dialog', () => {
     test('on the phone the system dialog gets the cut texts', () => {
       const spy = jest.spyOn(PlatformAlert, 'alert').mockImplementation(() => {});
       nativeAlert.alert(long, long);
-      expect(spy.mock.calls[0].slice(0, 3)).toEqual([`${long.slice(0, 200)}…`, `${long.slice(0, 1000)}…`, undefined]);
+      expect(spy.mock.calls.at(-1)?.slice(0, 3)).toEqual([`${long.slice(0, 200)}…`, `${long.slice(0, 1000)}…`, undefined]);
       spy.mockRestore();
     });
 
