@@ -109,6 +109,34 @@ test('Given the reminders list keeps failing, when a reminder row is pressed lon
   assert.equal(await page.getByRole('button', { name: 'Edit', exact: true }).count(), 0, 'no menu for a list that is not there');
 });
 
+test('Given a reply whose saved item carries a record as its title or a number as its date, when a capture is saved, then nothing reads "[object Object]" and an unshowable result keeps the text', async () => {
+  const { page } = await signedInHome(app, { fixture: { users: [SARAA] }, clock: NOON_THIRTY });
+  const stream = (items: unknown[]) =>
+    answerNext({
+      path: '/api/user/assistant-chat/stream',
+      text: `event: done\ndata: ${JSON.stringify({ response: 'Saved', cards: [{ type: 'reminder', items }] })}\n\n`,
+      contentType: 'text/event-stream',
+    });
+  await page.getByTestId('tab-capture').click();
+  const input = page.getByTestId('capture-input');
+
+  // Only an item that cannot be shown: a failure, and the text stays for another try.
+  await stream([{ id: 1, title: { text: 'Water' }, dueDate: 5, dueTime: 1 }]);
+  await input.fill('remind me to water the plants at 19:00');
+  await page.getByTestId('capture-save').click();
+  const dialog = page.getByRole('alert').filter({ hasText: en['capture.errorTitle'] });
+  await dialog.waitFor();
+  await dialog.getByRole('button').first().click();
+  assert.equal(await input.inputValue(), 'remind me to water the plants at 19:00');
+
+  // A readable title with fields of the wrong type: the title shows, the broken fields do not.
+  await stream([{ id: 1, title: 'Water the plants', dueDate: 5, dueTime: { h: 19 }, child: ['Anu'] }]);
+  await page.getByTestId('capture-save').click();
+  const row = page.getByTestId('capture-result-row');
+  await row.getByText('Water the plants').waitFor();
+  assert.doesNotMatch(await row.innerText(), /object|\b5\b|Anu/);
+});
+
 test('Given the bills cannot be loaded, when Bills opens, then the error view shows instead of "no bills", and its retry brings them', async () => {
   const { page } = await signedInPage(app, {
     fixture: { users: [SARAA], reminders: [{ title: 'Internet', due_date: 'today', is_bill: true, amount: 45000 }] },

@@ -338,3 +338,19 @@ test('Given the Calendar tab at 390 wide, when the window widens, then Today sho
   await row(page.getByTestId('calendar-screen').filter({ visible: true }), '17:00 Pay the rent').waitFor();
   assert.equal(await page.getByTestId('tab-calendar').isVisible(), false);
 });
+
+test('Given the calendar open before midnight and the plans failing from then on, when midnight passes, then the overdue list and the month view move to the new day', async () => {
+  const { page } = await openCalendar(
+    { users: [SARAA], reminders: [{ title: 'Dentist', due_date: 'today', due_time: '11:00' }] },
+    { clock: new Date('2025-03-12T23:59:00Z'), clockRuns: true },
+  );
+  await day(page, 0).getByText('Dentist').waitFor();
+  assert.equal(await page.getByTestId('calendar-overdue').count(), 0);
+  await app.dev('POST', '/__dev/fail', { method: 'GET', path: '/api/user/day', status: 500, times: 50 });
+
+  await page.clock.runFor(90_000);
+  // The day has moved although no plan came: yesterday's reminder is overdue.
+  await page.getByTestId('calendar-overdue').getByText('Dentist').waitFor();
+  await page.getByRole('tab', { name: 'Month', exact: true }).click();
+  await page.getByTestId('calendar-today-cell').getByText('13', { exact: true }).waitFor();
+});

@@ -55,6 +55,8 @@ async function openFromMe(page: Page, row: RegExp, screen: string) {
 /** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
 async function openEditor(page: Page, title: string) {
   await dayRow(page, title).waitFor();
+  // A short window may hold the row below its fold.
+  await dayRow(page, title).scrollIntoViewIfNeeded();
   await longPress(dayRow(page, title));
   const menu = page.getByRole('alert');
   await menu.getByText(title).waitFor();
@@ -279,7 +281,7 @@ test('Given a phone-sized window, when toasts show over the tab bar and over an 
     viewport: PHONE,
   });
   await dayRow(page, 'Pay the rent').click();
-  const tabToast = await restingBox(toast(page, 'Nice! 2 to go 💪'));
+  const tabToast = await restingBox(page.getByText('Nice! 2 to go 💪', { exact: true }));
   const bar = await page.getByTestId('alive-tab-bar').boundingBox();
   const capture = await page.getByTestId('tab-capture').boundingBox();
   assert.ok(bar && capture);

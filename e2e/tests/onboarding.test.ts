@@ -72,10 +72,11 @@ test('Given a new user, when they accept the terms and answer every step, then t
   assert.equal(await page.getByTestId('onboarding-child-age').inputValue(), '7');
   await button(page, 'Continue').click();
 
-  // The invite goes to the clipboard with its code and its join link.
+  // The invite goes to the clipboard with its code and its join link, and the button says so:
+  // with no share sheet nothing was sent.
   await page.getByTestId('onboarding-step-partner').waitFor();
   await button(page, 'Send an invite').click();
-  await button(page, 'Invite sent — send again').waitFor();
+  await button(page, 'Invite copied — copy again').waitFor();
   const user = userByEmail('new.parent@example.com');
   assert.ok(user);
   const code = state.families.get(user.family_id)?.invite?.code;

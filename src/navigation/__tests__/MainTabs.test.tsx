@@ -6,6 +6,7 @@ import { openCapture } from '../../screens/capture/captureBus';
 import { onHomePlanReload } from '../../screens/home/planReload';
 import { useAuthStore } from '../../services/authStore';
 import { consumeSharedText, registerShortcuts } from '../../services/shortcutsBridge';
+import { tabSwitchSettled } from '../../services/testing/strayTimers';
 import { darkColors } from '../../theme/palettes';
 import { ThemeProvider } from '../../theme/themeContext';
 import { MainTabs } from '../MainTabs';
@@ -151,5 +152,6 @@ test('a render failure in a tab shows its retry view, not a blank screen, and th
   fireEvent.press(screen.getByTestId('tab-home'));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
+  await tabSwitchSettled();
   quiet.mockRestore();
 });

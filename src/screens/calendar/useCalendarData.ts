@@ -35,12 +35,15 @@ export function usePlanLoads() {
   const [plans, setPlans] = useState<DayPlan[] | null>(null);
   const [plansFailed, setPlansFailed] = useState(false);
   const lastPlanLoad = useRef(0);
+  // The day the latest plan load asked for.
+  const askedDay = useRef<string | null>(null);
 
   const loadPlans = useCallback(async (force = false) => {
     if (!force && Date.now() - lastPlanLoad.current < PLANS_THROTTLE_MS) return;
     // Noted before the request, so a failed load also holds the next unforced one back.
     lastPlanLoad.current = Date.now();
     const now = new Date();
+    askedDay.current = ymd(now);
     let answer: DayPlan[];
     try {
       answer = await fetchDayRange(ymd(now), AGENDA_DAYS);
@@ -65,11 +68,9 @@ export function usePlanLoads() {
     return () => clearInterval(timer);
   }, [today]);
 
-  // A new day's plans are asked for as soon as the day has moved.
-  const planDay = useRef(ymd(today));
+  // A new day's plans are asked for as soon as the day has moved, unless a load already did.
   useEffect(() => {
-    if (ymd(today) === planDay.current) return;
-    planDay.current = ymd(today);
+    if (askedDay.current === null || askedDay.current >= ymd(today)) return;
     void loadPlans(true);
   }, [today, loadPlans]);
 

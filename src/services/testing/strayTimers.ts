@@ -2,6 +2,7 @@
 // reach modules that are gone and kill the jest worker; a real interval keeps the worker from
 // exiting at all, so jest force-exits it with a warning.
 import type { Config } from '@jest/types';
+import { act } from '@testing-library/react-native';
 
 import { PLAN_DEBOUNCE_MS } from '../planBus';
 
@@ -38,4 +39,15 @@ export function planDebounceOver(): Promise<void> {
  */
 export function fakeIntervalsOnly(): void {
   jest.useFakeTimers({ doNotFake: ALL_BUT_INTERVALS });
+}
+
+// After a switch the bottom tabs keep the previous screen attached for 32 ms, on a real timer.
+const TAB_SWITCH_SETTLE_MS = 32;
+
+/**
+ * Lets the tab view's clean-up after the last switch happen inside act: left pending, it fires in
+ * the renderer's clean-up between tests and React warns of an update outside act.
+ */
+export function tabSwitchSettled(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLE_MS + 10)));
 }

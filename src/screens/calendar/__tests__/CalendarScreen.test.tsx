@@ -183,8 +183,8 @@ describe('loading', () => {
       jest.advanceTimersByTime(60000);
     });
     await flush();
-    // The new day's plans were asked for; they never came.
-    expect(fetchDayRange).toHaveBeenCalledWith('2026-03-02', 7);
+    // The new day's plans were asked for, once; they never came.
+    expect(fetchDayRange.mock.calls).toEqual([['2026-03-02', 7]]);
     expect(today().getByText(/^Today/)).toBeTruthy();
     expect(today().getByText('2')).toBeTruthy();
     // The plans say what the day holds; without them the store does.
