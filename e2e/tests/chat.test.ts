@@ -196,6 +196,9 @@ test('Given the assistant down, when Stop is pressed while it waits to retry, th
   const page = await openChat();
   await send(page, 'hello #down');
   await page.getByTestId('chat-thinking').filter({ hasText: en['chat.retrying'] }).waitFor();
+  // A deliberate stop, past the moment in which a tap still counts as the end of a double tap on
+  // Send, and well before the retry is due.
+  await page.clock.fastForward(600);
   await stopButton(page).click();
   await list(page).getByText(en['chat.replyStopped']).waitFor();
   // Past the retry wait: a timer still armed would fire now.
