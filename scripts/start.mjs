@@ -18,7 +18,7 @@ if (portTaken) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  console.log('Building the web export (about 20 s)…');
+  console.log('Building the web export (a few minutes; npm start -- --no-build serves the last one)…');
   const build = spawnSync(process.execPath, ['scripts/export-web.mjs', 'dist'], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -68,6 +68,8 @@ async function renderTabs(wait: 'home-screen' | 'tab-home' = 'home-screen') {
     </ThemeProvider>,
   );
   await screen.findByTestId(wait);
+  // The first showing is a switch too.
+  await tabSwitchSettled();
 }
 
 test('in dark mode the bottom bar takes the dark surface, not the light navigation theme', async () => {

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { tabSwitchSettled } from '../../services/testing/strayTimers';
 import { navigateFromPush, navigationRef } from '../rootNavigation';
 import type { RouteParams, TabParams } from '../routeTable';
 
@@ -54,4 +55,5 @@ test('a notification for a tab while a pushed screen is open goes back to the on
   expect(rootRoutes()).toEqual(['MainTabs']);
   expect(navigationRef.getCurrentRoute()?.name).toBe('ChatTab');
   expect(await screen.findByText('chat page')).toBeOnTheScreen();
+  await tabSwitchSettled();
 });

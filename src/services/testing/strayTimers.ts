@@ -41,13 +41,19 @@ export function fakeIntervalsOnly(): void {
   jest.useFakeTimers({ doNotFake: ALL_BUT_INTERVALS });
 }
 
-// After a switch the bottom tabs keep the previous screen attached for 32 ms, on a real timer.
+// After a switch the bottom tabs run their animation (frames are real zero-delay timers under
+// jest) and then keep the previous screen attached for 32 ms more, on a real timer.
 const TAB_SWITCH_SETTLE_MS = 32;
+// Each wait lets every timer already set fire (timers fire in the order they fall due); the
+// chain is a frame or two and then the settle timer, so three waits see it through.
+const TAB_SWITCH_HOPS = 3;
 
 /**
  * Lets the tab view's clean-up after the last switch happen inside act: left pending, it fires in
  * the renderer's clean-up between tests and React warns of an update outside act.
  */
-export function tabSwitchSettled(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLE_MS + 10)));
+export async function tabSwitchSettled(): Promise<void> {
+  for (let hop = 0; hop < TAB_SWITCH_HOPS; hop++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLE_MS + 10)));
+  }
 }
