@@ -5,7 +5,7 @@ export function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
   const getter: unknown = (view as unknown as { getScrollableNode?: unknown } | null)?.getScrollableNode;
   if (typeof getter !== 'function') return null;
   const node: unknown = (getter as () => unknown).call(view);
-  return node instanceof HTMLElement ? node : null;
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
 /** The wheel's delta in pixels, whatever unit the browser reported it in. */
