@@ -115,6 +115,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState<Current | null>(null);
   const [lift, setLift] = useState(0);
+  const liftNow = useRef(0);
   const marked = useRef<Reach[]>([]);
   const opacity = useSharedValue(0);
   const offset = useSharedValue(DROP);
@@ -145,11 +146,14 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         const known: ToastTone = tone === 'success' || tone === 'error' ? tone : 'default';
         setCurrent({ id, message, tone: known });
         if (known === 'error') haptic.error();
-        if (marked.current.length > 0) {
-          void highestReach(marked.current).then((highest) => {
-            if (lastId.current === id) setLift(highest);
-          });
-        } else setLift(0);
+        const place = (highest: number) => {
+          // Unchanged, it needs no render.
+          if (lastId.current !== id || highest === liftNow.current) return;
+          liftNow.current = highest;
+          setLift(highest);
+        };
+        if (marked.current.length > 0) void highestReach(marked.current).then(place);
+        else place(0);
 
         const fadeIn = { duration: FADE_IN_MS, easing: Easing.out(Easing.quad), reduceMotion: ALWAYS };
         opacity.set(0);

@@ -5,7 +5,6 @@ export function scrollNodeOf(view: ScrollView | null): HTMLElement | null {
   const getter: unknown = (view as unknown as { getScrollableNode?: unknown } | null)?.getScrollableNode;
   if (typeof getter !== 'function') return null;
   const node: unknown = (getter as () => unknown).call(view);
-  // Component tests draw the browser views without a page, where there is no HTMLElement.
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
 }
 
