@@ -223,3 +223,46 @@ for (const theme of THEMES) {
     }
   });
 }
+
+/** The texts of the page as the browser hands them to a screen reader, in its reading order. */
+async function readingOrder(page: Page): Promise<string[]> {
+  type AxNode = { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] };
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const texts: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    if (node.role?.value === 'StaticText' && node.name?.value) texts.push(node.name.value);
+    for (const child of node.childIds ?? []) walk(child);
+  };
+  if (nodes[0]) walk(nodes[0].nodeId);
+  await cdp.detach();
+  return texts;
+}
+
+test('Given a conversation, when a screen reader reads Chat, then it goes from the oldest message to the newest, each after who wrote it', async () => {
+  const { page } = await signedInHome(app, { fixture: FIXTURE, clock: MORNING, clockRuns: true, viewport: { width: 390, height: 844 } });
+  await page.getByTestId('tab-chat').click();
+  await page.getByLabel(en['chat.messageInputA11y']).fill('hello');
+  await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();
+  const list = page.getByTestId('chat-list');
+  await list.getByText('Noted: hello').waitFor();
+  await list.getByText('Reply 2', { exact: true }).waitFor();
+
+  const read = await readingOrder(page);
+  const expected = [
+    en['chat.authorUserA11y'], 'Message 1',
+    en['chat.authorBotA11y'], 'Reply 2',
+    en['chat.authorUserA11y'], 'hello',
+    en['chat.authorBotA11y'], 'Noted: hello',
+  ];
+  // Each expected text in turn, after the one before it.
+  let at = -1;
+  for (const text of expected) {
+    const next = read.indexOf(text, at + 1);
+    assert.ok(next > at, `"${text}" read after the text before it: ${JSON.stringify(read)}`);
+    at = next;
+  }
+});
