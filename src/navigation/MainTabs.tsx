@@ -1,4 +1,4 @@
-import { createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -42,6 +42,15 @@ const TEST_ID = {
 
 function renderBottomBar(props: BottomTabBarProps) {
   return <AliveTabBar {...props} />;
+}
+
+// The navigator's own side rail, as the page's navigation region like the bottom bar.
+function renderRail(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" style={styles.rail}>
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 /** The five tabs, and the one capture sheet every part of the app may ask for. */
@@ -99,7 +108,7 @@ export function MainTabs() {
     <View style={styles.fill}>
       <Tabs.Navigator
         initialRouteName="HomeTab"
-        tabBar={rail ? undefined : renderBottomBar}
+        tabBar={rail ? renderRail : renderBottomBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.accent,
@@ -142,4 +151,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   railIcon: { width: 52, height: 32 },
+  rail: { flexDirection: 'row' },
 });

@@ -122,6 +122,8 @@ export function WeeklyScreen() {
       <AppBar title={t('weekly.title')} titleVariant="display28" onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
+        // Nothing in the week's summary takes the focus: the list itself does, so the keyboard can scroll it.
+        tabIndex={0}
         refreshControl={refreshControl({ refreshing, onRefresh, color: colors.accent })}
       >
         {body}

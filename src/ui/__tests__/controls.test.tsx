@@ -123,6 +123,22 @@ describe('ListRow and ListGroup', () => {
     expect(screen.getByRole('radio', { name: 'English' })).toBeSelected();
   });
 
+  test.each([
+    ['radio', true],
+    ['radio', false],
+    ['checkbox', true],
+  ] as const)('a %s row given selected %p says it is checked as much', (role, selected) => {
+    render(<ListRow title="English" accessibilityRole={role} selected={selected} onPress={() => {}} />);
+    expect(screen.getByRole(role, { name: 'English' }).props.accessibilityState).toMatchObject({ selected, checked: selected });
+  });
+
+  test('a selected button row says selected but not checked', () => {
+    render(<ListRow title="Bills" selected onPress={() => {}} />);
+    const state = screen.getByRole('button', { name: 'Bills' }).props.accessibilityState;
+    expect(state).toMatchObject({ selected: true });
+    expect(state.checked).toBeUndefined();
+  });
+
   function borders(): boolean[] {
     return screen.UNSAFE_getAllByType(ListRow).map((row) => !row.props.hideBorder);
   }

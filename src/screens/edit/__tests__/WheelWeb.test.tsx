@@ -15,6 +15,37 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('the browser wheel', () => {
+  test('is a named slider that reads its value, not its rows', () => {
+    render(<WebWheel items={ITEMS} selected="10" onSelect={() => {}} testID="wheel" accessibilityLabel="Minute" />);
+    const wheel = screen.getByTestId('wheel');
+    expect(wheel.props).toMatchObject({ accessibilityRole: 'adjustable', accessibilityLabel: 'Minute', 'aria-valuetext': '10' });
+    expect(screen.getByText('05', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('05')).toBeNull();
+  });
+
+  test.each([
+    ['ArrowUp', '15'],
+    ['ArrowRight', '15'],
+    ['ArrowDown', '05'],
+    ['ArrowLeft', '05'],
+  ])('%s steps to %s, as on a slider', (key, lands) => {
+    const onSelect = jest.fn();
+    render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('wheel'), 'keyDown', { key, preventDefault });
+    expect(onSelect.mock.calls).toEqual([[lands]]);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  test('other keys leave the wheel to the page', () => {
+    const onSelect = jest.fn();
+    render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('wheel'), 'keyDown', { key: 'Tab', preventDefault });
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+
   test('takes the value once the scroll events stop, not on each of them', () => {
     const onSelect = jest.fn();
     render(<WebWheel items={ITEMS} selected="00" onSelect={onSelect} testID="wheel" />);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { DayItem } from '../../../services/types';
 import { lightColors } from '../../../theme/palettes';
@@ -122,6 +122,27 @@ describe('DayRow', () => {
     fireEvent.press(chip);
     expect(onAssignee).toHaveBeenCalledTimes(1);
     expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  test('the claim chip is a control of its own, not one inside the row\'s checkbox', () => {
+    show({ familyOn: true, userId: 5 });
+    const box = screen.getByRole('checkbox', { name: 'Pay rent' });
+    expect(within(box).queryByRole('button')).toBeNull();
+    expect(within(box).queryByText("Who's on it?")).toBeNull();
+    expect(screen.getByRole('button', { name: 'Take "Pay rent"' })).toBeTruthy();
+  });
+
+  test('the row offers its long-press menu as an accessibility action; a read-only row offers none', () => {
+    const { onLongPress } = show();
+    const box = screen.getByRole('checkbox', { name: 'Pay rent' });
+    expect(box.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Edit or delete' }]);
+    fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent(box, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    show({ readOnly: true });
+    expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityActions !== undefined)).toHaveLength(0);
   });
 
   test('claimed by another member without a name: an empty chip', () => {
