@@ -4,9 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// bench-home drives Chromium against the web export in DIST_DIR (built when missing); with
-// DIST_DIR_BEFORE it times that export too, in the same run.
-const benches = ['scripts/bench-detect-kind.ts', 'scripts/bench-sse.ts', 'scripts/bench-home.ts'];
+// bench-home and bench-lists drive Chromium against the web export in DIST_DIR (bench-home
+// builds it when missing); with DIST_DIR_BEFORE they time that export too, in the same run.
+const benches = ['scripts/bench-detect-kind.ts', 'scripts/bench-sse.ts', 'scripts/bench-home.ts', 'scripts/bench-lists.ts'];
 
 let failed = false;
 for (const bench of benches) {

@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SARAA, signedInPage, startApp, type AppHarness } from '../support';
 
@@ -17,24 +17,13 @@ const USER = { ...SARAA, timezone: 'Asia/Ulaanbaatar', messenger_psid: 'psid-1' 
 const FIXTURE = { users: [USER], children: [{ name: 'Temka' }] };
 const ZONE = 'Asia/Ulaanbaatar';
 
-/**
- * Holds back every script the page asks for after its first ones (the screens' code) until
- * `release` is called, so a visit is sure to find its screen's code not yet loaded.
- */
-async function holdLateScripts(page: Page) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(/\/_expo\/static\/js\/web\/(?!index-|__common-|__expo-metro-runtime-).*\.js$/, (route) => {
-    if (open) return route.continue();
-    held.push(route);
-  });
-  return {
-    heldCount: () => held.length,
-    release: async () => {
-      open = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
+/** Fails every fetch of Today's code while `failing` is set, as a dropped connection would. */
+async function failTodaysCode(page: Page) {
+  const state = { failing: true };
+  await page.route(/\/_expo\/static\/js\/web\/HomeScreen-[^/]*\.js$/, (route) =>
+    state.failing ? route.abort('connectionreset') : route.continue(),
+  );
+  return state;
 }
 
 const meRow = (page: Page, name: RegExp) => page.getByTestId('me-screen').getByRole('button', { name });
@@ -90,20 +79,20 @@ for (const c of CASES) {
   });
 }
 
-test("Given a screen's code still on its way, when the app opens signed in, then Home shows once the code is in", async () => {
-  let hold: Awaited<ReturnType<typeof holdLateScripts>> | undefined;
+test("Given Today's code that cannot be fetched, when the app opens signed in, then Today offers a retry that loads it once the network is back", async () => {
+  let network: { failing: boolean } | undefined;
   const { page, context } = await signedInPage(app, {
     fixture: FIXTURE,
     timezoneId: ZONE,
     beforeOpen: async (p) => {
-      hold = await holdLateScripts(p);
+      network = await failTodaysCode(p);
     },
   });
   try {
-    await page.getByTestId('tab-home').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-screen"]') === null);
-    if (!hold || hold.heldCount() === 0) throw new Error('no screen code was asked for');
-    await hold.release();
+    await page.getByText("Couldn't load").waitFor();
+    await page.getByTestId('tab-calendar').waitFor();
+    if (network) network.failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('home-screen').waitFor();
   } finally {
     await context.close();

@@ -23,6 +23,7 @@ import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
 import { EditReminderSheet } from '../edit/EditReminderSheet';
 import { useReminderEditor } from '../edit/useReminderEditor';
+import { useRevealedRows } from '../home/useRevealedRows';
 import { monthSummary, snoozeDate, splitBills } from './billRules';
 import { BillRow } from './BillRow';
 
@@ -43,6 +44,9 @@ export function PaymentsScreen() {
 
   const bills = useMemo(() => splitBills(reminders), [reminders]);
   const { upcoming, paid } = bills;
+  // A long list draws its first rows at once and the rest in later slices, upcoming first.
+  const drawn = useRevealedRows(upcoming.length + paid.length, 'bills');
+  const paidDrawn = Math.max(0, drawn - upcoming.length);
   const today = ymd(new Date());
   const month = today.slice(0, 7);
   const { total, count } = useMemo(() => monthSummary(upcoming, month), [upcoming, month]);
@@ -98,8 +102,8 @@ export function PaymentsScreen() {
     [markPaid, snooze, open, t],
   );
 
-  const rows = (list: Reminder[], isPaid: boolean) =>
-    list.map((bill, i) => (
+  const rows = (list: Reminder[], isPaid: boolean, shown: number) =>
+    list.slice(0, shown).map((bill, i) => (
       <BillRow
         key={String(bill.id)}
         reminder={bill}
@@ -139,10 +143,10 @@ export function PaymentsScreen() {
         ) : null}
         {hasBills ? (
           <>
-            {upcoming.length > 0 ? <ListGroup title={t('bills.upcomingSection')}>{rows(upcoming, false)}</ListGroup> : null}
-            {paid.length > 0 ? (
+            {upcoming.length > 0 ? <ListGroup title={t('bills.upcomingSection')}>{rows(upcoming, false, drawn)}</ListGroup> : null}
+            {paidDrawn > 0 ? (
               <ListGroup title={t('bills.paidSection')} style={upcoming.length === 0 ? styles.paidFirst : undefined}>
-                {rows(paid, true)}
+                {rows(paid, true, paidDrawn)}
               </ListGroup>
             ) : null}
           </>

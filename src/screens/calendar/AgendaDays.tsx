@@ -8,6 +8,7 @@ import { spacing } from '../../theme/tokens';
 import { KindBadge } from '../../ui/kinds/KindBadge';
 import { Skeleton } from '../../ui/Skeleton';
 import { Text } from '../../ui/Text';
+import { useRevealedRows } from '../home/useRevealedRows';
 import { contextText, dayTitle, filterRows, type AgendaDay, type AgendaRow, type CalendarFilter } from './agenda';
 import { AgendaRowCard } from './AgendaRowCard';
 import { ymd } from './calendarDates';
@@ -21,29 +22,58 @@ export type AgendaDaysProps = {
 };
 
 export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
+  const shownRows = days.map((day) => filterRows(day.rows, filter));
+  const total = shownRows.reduce((sum, rows) => sum + rows.length, 0);
+  // A long agenda draws its first rows at once and the rest in later slices, in order: the days
+  // past what is drawn so far wait for their turn.
+  const limit = useRevealedRows(total, `${days.length > 0 ? ymd(days[0].date) : ''}|${filter}`);
+  const drawn = drawnPerDay(
+    shownRows.map((rows) => rows.length),
+    limit,
+  );
   return (
     <View style={styles.days}>
-      {days.map((day) => (
-        <AgendaDayBlock
-          key={day.offset}
-          day={day}
-          rows={filterRows(day.rows, filter)}
-          context={context.get(ymd(day.date)) ?? []}
-          onRow={onRow}
-        />
-      ))}
+      {days.map((day, d) => {
+        const count = drawn[d];
+        if (count === null) return null;
+        return (
+          <AgendaDayBlock
+            key={day.offset}
+            day={day}
+            rows={shownRows[d]}
+            drawn={count}
+            context={context.get(ymd(day.date)) ?? []}
+            onRow={onRow}
+          />
+        );
+      })}
     </View>
   );
+}
+
+/** Rows drawn of each day out of `limit`, in order; null for a day after one not yet drawn whole. */
+function drawnPerDay(counts: readonly number[], limit: number): (number | null)[] {
+  let left = limit;
+  let cut = false;
+  return counts.map((count) => {
+    if (cut) return null;
+    const drawn = Math.min(left, count);
+    left -= drawn;
+    cut = drawn < count;
+    return drawn;
+  });
 }
 
 type DayBlockProps = {
   day: AgendaDay;
   rows: readonly AgendaRow[];
+  /** How many of the rows to draw now; the title still counts them all. */
+  drawn: number;
   context: readonly CalendarContextItem[];
   onRow: (row: AgendaRow) => void;
 };
 
-function AgendaDayBlock({ day, rows, context, onRow }: DayBlockProps) {
+function AgendaDayBlock({ day, rows, drawn, context, onRow }: DayBlockProps) {
   const { colors } = useTheme();
   if (rows.length === 0 && context.length === 0) return null;
   return (
@@ -71,7 +101,7 @@ function AgendaDayBlock({ day, rows, context, onRow }: DayBlockProps) {
           </Text>
         </View>
       ))}
-      {rows.map((row, i) => (
+      {rows.slice(0, drawn).map((row, i) => (
         <AgendaRowCard key={`${row.kind}-${rowId(row)}-${i}`} row={row} onPress={onRow} />
       ))}
     </View>

@@ -95,3 +95,32 @@ test('the month card shows only when this month has an amount left to pay', () =
   expect(screen.getByText('Left this month')).toBeTruthy();
   expect(screen.getByText('1 bills')).toBeTruthy();
 });
+
+describe('a long list', () => {
+  // Upcoming bills due on successive days from the 5th, then paid ones, numbered in screen order.
+  const pad = (n: number) => String(n).padStart(3, '0');
+  const list = (upcoming: number, paid: number) => [
+    ...Array.from({ length: upcoming }, (_, i) => bill(i + 1, `Bill ${pad(i + 1)}`, { due_date: '2026-03-05' })),
+    ...Array.from({ length: paid }, (_, i) => bill(1000 + i, `Paid ${pad(i + 1)}`, { status: 'done' })),
+  ];
+  const drawnTitles = () => screen.queryAllByText(/^(Bill|Paid) \d{3}$/).map((node) => String(node.props.children));
+  function drawAll() {
+    for (let i = 0; i < 20 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
+  }
+
+  test.each([
+    ['ten bills draw whole at once', 6, 4, 10],
+    ['two hundred draw the first 64 at once, upcoming first', 190, 10, 64],
+  ])('%s, and all of them in order once the slices are in', (_label, upcoming, paid, first) => {
+    show(list(upcoming, paid));
+    const drawnFirst = drawnTitles();
+    expect(drawnFirst).toHaveLength(first);
+    expect(drawnFirst[0]).toBe('Bill 001');
+    drawAll();
+    const all = drawnTitles();
+    expect(all).toHaveLength(upcoming + paid);
+    expect(all.filter((title) => title.startsWith('Paid'))).toHaveLength(paid);
+    expect(all.slice(0, upcoming).every((title) => title.startsWith('Bill'))).toBe(true);
+    expect(screen.getAllByTestId('bill-row')).toHaveLength(upcoming + paid);
+  });
+});
