@@ -30,8 +30,8 @@ import { BillRow } from './BillRow';
 const formatAmount = (n: number) => n.toLocaleString();
 const noPlan = async () => {};
 
-/** Bills drawn with the first paint: a bill row stands taller than a plan row. */
-const FIRST_BILLS = 24;
+/** Bills drawn with the first paint: a tall window's worth; a bill row stands taller than a plan row. */
+const FIRST_BILLS = 12;
 
 /** The household's bills from the store's reminders: what is due, this month's total, what is paid. */
 export function PaymentsScreen() {
