@@ -30,6 +30,9 @@ import { BillRow } from './BillRow';
 const formatAmount = (n: number) => n.toLocaleString();
 const noPlan = async () => {};
 
+/** Bills drawn with the first paint: a tall window's worth; a bill row stands taller than a plan row. */
+const FIRST_BILLS = 12;
+
 /** The household's bills from the store's reminders: what is due, this month's total, what is paid. */
 export function PaymentsScreen() {
   const navigation = useNavigation();
@@ -44,8 +47,8 @@ export function PaymentsScreen() {
 
   const bills = useMemo(() => splitBills(reminders), [reminders]);
   const { upcoming, paid } = bills;
-  // A long list draws its first rows at once and the rest in later slices, upcoming first.
-  const drawn = useRevealedRows(upcoming.length + paid.length, 'bills');
+  // A long list draws a screenful and more at once and the rest in later slices, upcoming first.
+  const drawn = useRevealedRows(upcoming.length + paid.length, 'bills', FIRST_BILLS);
   const paidDrawn = Math.max(0, drawn - upcoming.length);
   const today = ymd(new Date());
   const month = today.slice(0, 7);

@@ -12,13 +12,13 @@ export const SLICE_ROWS = 32;
 /**
  * The count of leading rows to draw out of `total`. It only grows while `restartKey` stays the
  * same, so a tick or a reload never draws fewer rows; a new `restartKey` (another day's plan)
- * starts over from the first rows.
+ * starts over from the first rows. A list of taller rows may draw fewer `first`.
  */
-export function useRevealedRows(total: number, restartKey: string): number {
-  const [reveal, setReveal] = useState({ key: restartKey, limit: FIRST_ROWS });
+export function useRevealedRows(total: number, restartKey: string, first: number = FIRST_ROWS): number {
+  const [reveal, setReveal] = useState({ key: restartKey, limit: first });
   let limit = reveal.limit;
   if (reveal.key !== restartKey) {
-    limit = FIRST_ROWS;
+    limit = first;
     setReveal({ key: restartKey, limit });
   }
 

@@ -110,7 +110,7 @@ describe('a long list', () => {
 
   test.each([
     ['ten bills draw whole at once', 6, 4, 10],
-    ['two hundred draw the first 64 at once, upcoming first', 190, 10, 64],
+    ['two hundred draw the first 12 at once, upcoming first', 190, 10, 12],
   ])('%s, and all of them in order once the slices are in', (_label, upcoming, paid, first) => {
     show(list(upcoming, paid));
     const drawnFirst = drawnTitles();
