@@ -192,3 +192,14 @@ test('Given the capture sheet, the row menu and the edit sheet, when each is clo
   await sheet.waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Buy milk and bread');
 });
+
+test('Given the calendar beside Home, when a category chip is chosen with Space, then it reads as pressed and All no longer does', async () => {
+  const { page } = await openHome();
+  const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await chip(en['calendar.catAll']).waitFor();
+  assert.equal(await chip(en['calendar.catAll']).getAttribute('aria-pressed'), 'true');
+  await chip(en['calendar.catBills']).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('button', { name: en['calendar.catBills'], exact: true, pressed: true }).waitFor();
+  assert.equal(await chip(en['calendar.catAll']).getAttribute('aria-pressed'), 'false');
+});
