@@ -137,7 +137,7 @@ test('Given Home at 1280 px, when Me is chosen from the tab rail, then the focus
   await focusOnTitle(page, en['settings.title']);
 });
 
-test('Given Settings, when the language and theme radios have the focus, then the arrow keys move the choice and Space keeps it', async () => {
+test('Given Settings, when the language and theme radios have the focus, then the arrow keys move the choice and Space takes it, as it turns a switch', async () => {
   const { page } = await openHome();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-screen').getByRole('button', { name: /^Settings/ }).click();
@@ -158,6 +158,13 @@ test('Given Settings, when the language and theme radios have the focus, then th
   await page.getByRole('radio', { name: en['settings.appearanceA11y'].replace('{label}', en['settings.appearanceLight']), checked: true }).waitFor();
   await page.keyboard.press('ArrowRight');
   await page.getByRole('radio', { name: en['settings.appearanceA11y'].replace('{label}', en['settings.appearanceDark']), checked: true }).waitFor();
+
+  // A switch turns with Space too.
+  const brief = page.getByRole('switch', { name: en['settings.morningBrief'] });
+  const was = (await brief.getAttribute('aria-checked')) === 'true';
+  await brief.focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('switch', { name: en['settings.morningBrief'], checked: !was }).waitFor();
 });
 
 test('Given the capture sheet, the row menu and the edit sheet, when each is closed with Escape, then the focus returns to what opened it', async () => {
