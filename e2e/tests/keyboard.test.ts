@@ -137,7 +137,7 @@ test('Given Home at 1280 px, when Me is chosen from the tab rail, then the focus
   await focusOnTitle(page, en['settings.title']);
 });
 
-test('Given Settings, when the language and theme radios have the focus, then the arrow keys move the choice and Space keeps it', async () => {
+test('Given Settings, when the language and theme radios have the focus, then the arrow keys move the choice and Space takes it, as it turns a switch', async () => {
   const { page } = await openHome();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-screen').getByRole('button', { name: /^Settings/ }).click();
@@ -158,6 +158,13 @@ test('Given Settings, when the language and theme radios have the focus, then th
   await page.getByRole('radio', { name: en['settings.appearanceA11y'].replace('{label}', en['settings.appearanceLight']), checked: true }).waitFor();
   await page.keyboard.press('ArrowRight');
   await page.getByRole('radio', { name: en['settings.appearanceA11y'].replace('{label}', en['settings.appearanceDark']), checked: true }).waitFor();
+
+  // A switch turns with Space too.
+  const brief = page.getByRole('switch', { name: en['settings.morningBrief'] });
+  const was = (await brief.getAttribute('aria-checked')) === 'true';
+  await brief.focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('switch', { name: en['settings.morningBrief'], checked: !was }).waitFor();
 });
 
 test('Given the capture sheet, the row menu and the edit sheet, when each is closed with Escape, then the focus returns to what opened it', async () => {
@@ -191,4 +198,15 @@ test('Given the capture sheet, the row menu and the edit sheet, when each is clo
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Buy milk and bread');
+});
+
+test('Given the calendar beside Home, when a category chip is chosen with Space, then it reads as pressed and All no longer does', async () => {
+  const { page } = await openHome();
+  const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await chip(en['calendar.catAll']).waitFor();
+  assert.equal(await chip(en['calendar.catAll']).getAttribute('aria-pressed'), 'true');
+  await chip(en['calendar.catBills']).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('button', { name: en['calendar.catBills'], exact: true, pressed: true }).waitFor();
+  assert.equal(await chip(en['calendar.catAll']).getAttribute('aria-pressed'), 'false');
 });

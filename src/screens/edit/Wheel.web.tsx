@@ -124,13 +124,21 @@ export function Wheel(props: WheelProps) {
     [],
   );
 
+  // A step wins over a scroll still waiting to be taken (the opening placement's, a turn just
+  // before): that one would land back on the row the step left.
+  const stepNow = (delta: number) => {
+    if (rest.current) clearTimeout(rest.current);
+    rest.current = null;
+    step(delta);
+  };
+
   // The browser's slider keys: the arrows step one row instead of scrolling the list.
   const keys: Record<string, (e: KeyboardEvent) => void> = {
     onKeyDown: (e) => {
       const delta = wheelKeyDelta(e.key);
       if (delta === 0) return;
       e.preventDefault();
-      step(delta);
+      stepNow(delta);
     },
   };
 
@@ -159,7 +167,7 @@ export function Wheel(props: WheelProps) {
       focusable
       aria-valuetext={selected}
       accessibilityActions={WHEEL_ACTIONS}
-      onAccessibilityAction={(e) => step(wheelActionDelta(e.nativeEvent.actionName))}
+      onAccessibilityAction={(e) => stepNow(wheelActionDelta(e.nativeEvent.actionName))}
     >
       <View style={styles.row} />
       {items.map((item) => (

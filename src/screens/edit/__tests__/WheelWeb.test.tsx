@@ -37,7 +37,16 @@ describe('the browser wheel', () => {
     expect(preventDefault).toHaveBeenCalled();
   });
 
-  test('other keys leave the wheel to the page', () => {
+  test('a key step is not undone by a scroll that was still waiting to be taken', () => {
+    const onSelect = jest.fn();
+    render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
+    scroll(80);
+    fireEvent(screen.getByTestId('wheel'), 'keyDown', { key: 'ArrowUp', preventDefault: () => {} });
+    act(() => jest.advanceTimersByTime(WHEEL_REST_MS * 2));
+    expect(onSelect.mock.calls).toEqual([['15']]);
+  });
+
+    test('other keys leave the wheel to the page', () => {
     const onSelect = jest.fn();
     render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
     const preventDefault = jest.fn();
