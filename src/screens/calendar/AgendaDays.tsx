@@ -21,12 +21,15 @@ export type AgendaDaysProps = {
   onRow: (row: AgendaRow) => void;
 };
 
+/** Rows drawn with the first paint: a tall window's worth of agenda cards. */
+export const FIRST_AGENDA_ROWS = 16;
+
 export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
   const shownRows = days.map((day) => filterRows(day.rows, filter));
   const total = shownRows.reduce((sum, rows) => sum + rows.length, 0);
   // A long agenda draws its first rows at once and the rest in later slices, in order: the days
   // past what is drawn so far wait for their turn.
-  const limit = useRevealedRows(total, `${days.length > 0 ? ymd(days[0].date) : ''}|${filter}`);
+  const limit = useRevealedRows(total, `${days.length > 0 ? ymd(days[0].date) : ''}|${filter}`, FIRST_AGENDA_ROWS);
   const drawn = drawnPerDay(
     shownRows.map((rows) => rows.length),
     limit,

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { CalendarContextItem } from '../../../services/types';
-import { FIRST_ROWS, SLICE_ROWS } from '../../home/useRevealedRows';
+import { SLICE_ROWS } from '../../home/useRevealedRows';
 import type { AgendaDay } from '../agenda';
-import { AgendaDays } from '../AgendaDays';
+import { AgendaDays, FIRST_AGENDA_ROWS } from '../AgendaDays';
 
 jest.mock('../../../ui/kinds/KindBadge', () => ({ KindBadge: () => null }));
 
@@ -32,8 +32,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['an ordinary week draws whole at once', 5, 35, 35],
-  ['a long week draws its first rows at once, in order', 50, FIRST_ROWS, 350],
+  ['a short week draws whole at once', 2, 14, 14],
+  ['a long week draws its first rows at once, in order', 50, FIRST_AGENDA_ROWS, 350],
 ])('%s, and every row in order once the slices are in', (_label, perDay, first, total) => {
   const context = new Map<string, CalendarContextItem[]>();
   render(<AgendaDays days={week(perDay)} context={context} filter="all" onRow={() => {}} />);
@@ -51,7 +51,7 @@ test('a later day waits, holiday band and all, until the days before it are draw
   render(<AgendaDays days={days} context={context} filter="all" onRow={() => {}} />);
   expect(screen.queryByTestId('calendar-day-offset-6')).toBeNull();
   act(() => jest.advanceTimersByTime(0));
-  expect(titlesDrawn()).toHaveLength(FIRST_ROWS + SLICE_ROWS);
+  expect(titlesDrawn()).toHaveLength(FIRST_AGENDA_ROWS + SLICE_ROWS);
   drawAll();
   expect(screen.getByTestId('calendar-day-offset-6')).toBeTruthy();
   expect(screen.getAllByTestId('calendar-context-band')).toHaveLength(1);
