@@ -34,27 +34,38 @@ import {
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Every root route but the tabs and the signed-out ones reads in a centred column on wide windows. */
-function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function Framed(props: P) {
+/** A screen's main region alone: for the ones that lay out their own wide-window column. */
+function regioned<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Regioned(props: P) {
     const focused = useIsFocused();
     return (
       <ScreenRegion focused={focused}>
-        <WideFrame>
-          <Screen {...props} />
-        </WideFrame>
+        <Screen {...props} />
       </ScreenRegion>
     );
   }
+  Regioned.displayName = `Regioned(${Screen.displayName ?? Screen.name})`;
+  return Regioned;
+}
+
+/** Every root route but the tabs and the signed-out ones reads in a centred column on wide windows. */
+function framed<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Framed(props: P) {
+    return (
+      <WideFrame>
+        <Screen {...props} />
+      </WideFrame>
+    );
+  }
   Framed.displayName = `Framed(${Screen.displayName ?? Screen.name})`;
-  return Framed;
+  return regioned(Framed);
 }
 
 // The signed-out screens draw their sky or wash across the whole window and keep their own
 // content in a centred column.
-const Welcome = WelcomeScreen;
-const Login = LoginScreen;
-const EmailLogin = EmailLoginScreen;
+const Welcome = regioned(WelcomeScreen);
+const Login = regioned(LoginScreen);
+const EmailLogin = regioned(EmailLoginScreen);
 const Consent = framed(ConsentScreen);
 const Legal = framed(LegalScreen);
 const Settings = framed(SettingsScreen);
