@@ -23,7 +23,11 @@ function focusTitle(region: HTMLElement): () => void {
     if (active && active !== document.body && region.contains(active)) return true;
     const title = titleOf(region);
     if (!title) return false;
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+    if (!title.hasAttribute('tabindex')) {
+      title.setAttribute('tabindex', '-1');
+      // A heading is not a control: the focus only marks where reading starts, so it draws no ring.
+      title.style.outline = 'none';
+    }
     title.focus({ preventScroll: true });
     return true;
   };
