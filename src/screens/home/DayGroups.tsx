@@ -21,7 +21,7 @@ import {
   type FocusMark,
 } from './homeRules';
 import type { DayActions } from './useDayActions';
-import { useRevealedRows } from './useRevealedRows';
+import { FIRST_ROWS, SLICE_ROWS, useRevealedRows } from './useRevealedRows';
 
 export type CollapseChoices = Readonly<Record<string, boolean>>;
 
@@ -78,6 +78,8 @@ const PlanRow = memo(function PlanRow({ item, index, last, focus, overdue, famil
       onToggle={onToggle}
       onLongPress={onLong}
       onAssignee={onAssignee}
+      // Rows past the first paint mount below the screen: their pop-in would play unseen.
+      instant={index >= FIRST_ROWS}
     />
   );
 }, samePlanRow);
@@ -101,7 +103,60 @@ type PlanGroupProps = {
   actions: DayActions;
 };
 
-const sameItems = (a: readonly DayItem[], b: readonly DayItem[]) => a.length === b.length && a.every((item, i) => item === b[i]);
+const sameItems = (a: readonly DayItem[], b: readonly DayItem[]) =>
+  a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+
+type RowRunProps = {
+  /** A run of consecutive rows of one group. */
+  items: readonly DayItem[];
+  /** The run's first item's place in the whole plan. */
+  start: number;
+  /** Whether the run ends the group. */
+  endsGroup: boolean;
+  focus: FocusMark | null;
+  now: string;
+  familyOn: boolean;
+  userId: Id | undefined;
+  actions: DayActions;
+};
+
+// A long group draws in runs, so a later slice or a tick redraws one run, not every row so far.
+const sameRowRun = (a: RowRunProps, b: RowRunProps) =>
+  sameItems(a.items, b.items) &&
+  a.start === b.start &&
+  a.endsGroup === b.endsGroup &&
+  a.focus?.identity === b.focus?.identity &&
+  a.focus?.focus === b.focus?.focus &&
+  a.now === b.now &&
+  a.familyOn === b.familyOn &&
+  a.userId === b.userId &&
+  a.actions === b.actions;
+
+const RowRun = memo(function RowRun({ items, start, endsGroup, focus, now, familyOn, userId, actions }: RowRunProps) {
+  return items.map((item, i) => {
+    const identity = itemIdentity(item);
+    return (
+      <PlanRow
+        key={identity}
+        item={item}
+        index={start + i}
+        last={endsGroup && i === items.length - 1}
+        focus={focus?.identity === identity ? focus.focus : undefined}
+        overdue={isOverdue(item, now)}
+        familyOn={familyOn}
+        userId={userId}
+        actions={actions}
+      />
+    );
+  });
+}, sameRowRun);
+
+/** The group's drawn rows cut into runs of a slice's length. */
+function rowRuns(items: readonly DayItem[], drawn: number): { items: readonly DayItem[]; at: number }[] {
+  const runs: { items: readonly DayItem[]; at: number }[] = [];
+  for (let at = 0; at < drawn; at += SLICE_ROWS) runs.push({ items: items.slice(at, Math.min(drawn, at + SLICE_ROWS)), at });
+  return runs;
+}
 
 // The grouping builds new arrays on each draw; a group whose items stayed the same records
 // does not redraw, so a tick redraws only its own group.
@@ -159,22 +214,19 @@ const PlanGroup = memo(function PlanGroup({
       />
       {collapsed
         ? null
-        : items.slice(0, drawn).map((item, i) => {
-            const identity = itemIdentity(item);
-            return (
-              <PlanRow
-                key={identity}
-                item={item}
-                index={start + i}
-                last={i === items.length - 1}
-                focus={focus?.identity === identity ? focus.focus : undefined}
-                overdue={isOverdue(item, now)}
-                familyOn={familyOn}
-                userId={userId}
-                actions={actions}
-              />
-            );
-          })}
+        : rowRuns(items, drawn).map((run) => (
+            <RowRun
+              key={run.at}
+              items={run.items}
+              start={start + run.at}
+              endsGroup={run.at + run.items.length === items.length}
+              focus={focus && run.items.some((item) => itemIdentity(item) === focus.identity) ? focus : null}
+              now={now}
+              familyOn={familyOn}
+              userId={userId}
+              actions={actions}
+            />
+          ))}
     </View>
   );
 }, samePlanGroup);
@@ -192,8 +244,9 @@ function placeGroups<T>(groups: readonly DayPartGroup<T>[]) {
 
 /** Today's items in runs of one part of the day, each under its header. */
 export function DayGroups({ items, now, familyOn, userId, choices, onChoose, actions, planKey }: DayGroupsProps) {
-  const focus = focusOf(items, now);
-  const groups = groupByDayPart(items);
+  const focus = useMemo(() => focusOf(items, now), [items, now]);
+  // Kept while the plan stays, so a later slice finds each group's items unchanged.
+  const groups = useMemo(() => groupByDayPart(items), [items]);
   const limit = useRevealedRows(items.length, planKey);
 
   return (

@@ -25,6 +25,8 @@ export type DayRowProps = {
   focus?: DayFocus | null;
   overdue?: boolean;
   readOnly?: boolean;
+  /** The badge shows at once, without its pop-in. */
+  instant?: boolean;
   familyOn?: boolean;
   userId?: DayItem['assigneeId'];
   onToggle?: () => void;
@@ -69,6 +71,7 @@ function DayRowView({
   focus,
   overdue = false,
   readOnly = false,
+  instant = false,
   familyOn = false,
   userId,
   onToggle,
@@ -100,7 +103,7 @@ function DayRowView({
   return (
     <View ref={rowRef} style={[styles.row, !last && styles.gap]} onLayout={chip ? placeChip : undefined}>
       <View style={styles.rail}>
-        <KindBadge kind={kind} size={BADGE} live={live} done={done} enterDelay={Math.min(index, STAGGER_MAX) * STAGGER_MS} />
+        <KindBadge kind={kind} size={BADGE} live={live} done={done} enterDelay={Math.min(index, STAGGER_MAX) * STAGGER_MS} instant={instant} />
         {!last && <View style={[styles.connector, { backgroundColor: done ? colors.p200 : colors.border }]} />}
       </View>
 

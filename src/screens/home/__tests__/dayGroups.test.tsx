@@ -148,3 +148,22 @@ test("another day's plan starts the slices over", () => {
   finishSlices();
   expect(rowTitles()).toEqual(next.map((b) => b.title));
 });
+
+test('ticking the focused rows of a long group moves the focus on, across the runs the group draws in', () => {
+  // One afternoon group, a minute apart from 12:00: longer than a slice, short enough to draw whole.
+  const items = Array.from({ length: SLICE_ROWS + 8 }, (_, i) => block('routine', i + 1, `Minute ${pad(i)}`, `12:${pad(i)}`));
+  render(<Harness initial={items} />);
+  const marked = () =>
+    screen
+      .getAllByRole('checkbox')
+      .filter((row) => within(row).queryByText(/^(NOW|NEXT)$/))
+      .map((row) => `${row.props.accessibilityLabel} ${within(row).getByText(/^(NOW|NEXT)$/).props.children}`);
+  expect(marked()).toEqual(['Minute 30 NOW']);
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Minute 30' }));
+  expect(marked()).toEqual(['Minute 31 NEXT']);
+  // The last row of the first run; the focus goes to the first row of the next.
+  fireEvent.press(screen.getByRole('checkbox', { name: `Minute ${pad(SLICE_ROWS - 1)}` }));
+  expect(marked()).toEqual([`Minute ${pad(SLICE_ROWS)} NEXT`]);
+  expect(screen.getByRole('checkbox', { name: `Minute ${pad(SLICE_ROWS - 1)}` })).toBeChecked();
+});
