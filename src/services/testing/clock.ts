@@ -2,7 +2,9 @@
 // so they pass at any hour CI runs them. Only `Date` is faked: timers and promises stay real.
 import type { Config } from '@jest/types';
 
-const REAL: Config.FakeableAPI[] = [
+// Every API that jest's modern fake timers can fake.
+const FAKEABLE: readonly Config.FakeableAPI[] = [
+  'Date',
   'hrtime',
   'nextTick',
   'performance',
@@ -19,7 +21,13 @@ const REAL: Config.FakeableAPI[] = [
   'clearTimeout',
 ];
 
+/** Fakes `faked` alone until `jest.useRealTimers()`; everything else stays real. */
+export function fakeOnly(faked: readonly Config.FakeableAPI[], now?: Date): void {
+  const doNotFake = FAKEABLE.filter((api) => !faked.includes(api));
+  jest.useFakeTimers(now ? { now, doNotFake } : { doNotFake });
+}
+
 /** Holds `new Date()` and `Date.now()` at `at` until `jest.useRealTimers()`. */
 export function pinWallClock(at: Date): void {
-  jest.useFakeTimers({ now: at, doNotFake: REAL });
+  fakeOnly(['Date'], at);
 }

@@ -1,26 +1,10 @@
 // A real timer that a test file leaves running can fire after the file's runtime is torn down,
 // reach modules that are gone and kill the jest worker; a real interval keeps the worker from
 // exiting at all, so jest force-exits it with a warning.
-import type { Config } from '@jest/types';
 import { act } from '@testing-library/react-native';
 
 import { PLAN_DEBOUNCE_MS } from '../planBus';
-
-const ALL_BUT_INTERVALS: Config.FakeableAPI[] = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-];
+import { fakeOnly } from './clock';
 
 /** How many real timers are pending in this process right now. */
 export function pendingTimers(): number {
@@ -38,7 +22,7 @@ export function planDebounceOver(): Promise<void> {
  * clock instead of holding the worker.
  */
 export function fakeIntervalsOnly(): void {
-  jest.useFakeTimers({ doNotFake: ALL_BUT_INTERVALS });
+  fakeOnly(['setInterval', 'clearInterval']);
 }
 
 // After a switch the bottom tabs run their animation (frames are real zero-delay timers under
