@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
@@ -107,6 +108,44 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppH
     },
   };
 }
+
+/**
+ * The app harness for the tests around this call (a file's, or a describe block's): started
+ * before the first of them and closed after the last. Use it inside the tests only.
+ */
+export function appForTests(options: { distDir?: string } = {}): AppHarness {
+  let started: AppHarness | undefined;
+  before(async () => {
+    started = await startApp(options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const running = () => {
+    if (!started) throw new Error('The app harness is not running: use it inside a test');
+    return started;
+  };
+  return {
+    get base() {
+      return running().base;
+    },
+    get browser() {
+      return running().browser;
+    },
+    open: (openOptions) => running().open(openOptions),
+    dev: <T,>(method: string, route: string, body?: unknown, token?: string) => running().dev<T>(method, route, body, token),
+    close: () => running().close(),
+  };
+}
+
+/** Wednesday 12 March 2025, 08:00 in the browser's zone (UTC). */
+export const MORNING = new Date('2025-03-12T08:00:00Z');
+/** The same Wednesday at 12:30. */
+export const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
+
+/** A desktop browser's window, and a phone's. */
+export const DESKTOP = { width: 1280, height: 800 };
+export const PHONE = { width: 390, height: 844 };
 
 /** The code the stand-in mailed to this address. */
 export async function emailCode(app: AppHarness, email: string): Promise<string> {

@@ -2,28 +2,18 @@
 // no share sheet.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { dayRow, longPress, SARAA, signedInHome, signedInPage, spin, startApp, waitWheel, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, dayRow, DESKTOP, longPress, MORNING, PHONE, SARAA, signedInHome, signedInPage, spin, waitWheel, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC).
-const MORNING = new Date('2025-03-12T08:00:00Z');
-const DESKTOP = { width: 1280, height: 800 };
 // Short enough that the edit sheet's body scrolls well past its time wheels at the desktop width.
 const SHORT_DESKTOP = { width: 1280, height: 480 };
-const PHONE = { width: 390, height: 844 };
 /** Every grant `signedInPage` gives but the notifications one: a headless browser then reports them refused. */
 const NO_NOTIFICATIONS = ['microphone', 'clipboard-read', 'clipboard-write'];
 

@@ -1,34 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import {
+  appForTests,
   browserOutline,
   dayRow,
   longPress,
+  MORNING,
   SARAA,
   signedInHome,
   spin,
-  startApp,
   waitScrolledTo,
   waitWheel,
-  type AppHarness,
   type SignedInOptions,
 } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC); tomorrow is the 13th.
-const MORNING = new Date('2025-03-12T08:00:00Z');
 const TOMORROW = '2025-03-13';
 
 const openHome = (reminders: Record<string, unknown>[], extra: Partial<SignedInOptions> = {}) =>

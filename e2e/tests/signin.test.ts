@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { state } from '../../dev-api/src/store';
-import { browserOutline, emailCode, startApp, type AppHarness } from '../support';
+import { appForTests, browserOutline, emailCode } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 test('Given a new user, when they sign in by e-mail code and accept the terms, then the main tabs show', async () => {
   const { page } = await app.open();
