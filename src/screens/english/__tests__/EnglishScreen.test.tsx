@@ -3,10 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '../../../navigation/platform/links';
 import { track } from '../../../services/analytics';
-import { primeApiToken } from '../../../services/api';
 import { getPermissionStatus } from '../../../services/platform/notifications';
 import { registerPushNotifications } from '../../../services/pushNotifications';
-import { startStandIn, type StandIn } from '../../../services/testing/standIn';
+import { seedSignedIn, standInForTests } from '../../../services/testing/standIn';
 import { haptic } from '../../../ui/haptic';
 import { ToastProvider } from '../../../ui/Toast';
 import { EnglishScreen } from '../EnglishScreen';
@@ -31,11 +30,7 @@ jest.mock('@react-navigation/native', () => ({
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
 const permission = jest.mocked(getPermissionStatus);
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -49,11 +44,10 @@ afterEach(() => {
 });
 
 async function signedIn(english?: { level: string | null; xp: number }) {
-  const seeded = await standIn.dev<{ tokens: Record<string, string> }>('/__dev/seed', {
+  await seedSignedIn(standIn, {
     users: [{ email: 'enkh@example.com', display_name: 'Enkh' }],
     ...(english ? { english: [english] } : {}),
   });
-  primeApiToken(seeded.tokens['enkh@example.com']);
 }
 
 function showScreen() {
