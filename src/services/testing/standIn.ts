@@ -59,14 +59,16 @@ export async function startStandIn(): Promise<StandIn> {
 
 /**
  * The stand-in for the tests around this call (a file's, or a describe block's): started before
- * the first of them and closed after the last. Use it inside the tests only.
+ * the first of them and closed after the last, once `beforeClose` is done. Use it inside the
+ * tests only.
  */
-export function standInForTests(): StandIn {
+export function standInForTests(options: { beforeClose?: () => Promise<void> } = {}): StandIn {
   let started: StandIn | undefined;
   beforeAll(async () => {
     started = await startStandIn();
   });
   afterAll(async () => {
+    await options.beforeClose?.();
     await started?.close();
   });
   const running = () => {
