@@ -254,25 +254,23 @@ test('Finish posts the results once, however often it is pressed while the post 
   expect(posts).toHaveLength(1);
 });
 
-test('a failed session request shows the failure view; Try again loads the session', async () => {
+const SESSION = { method: 'GET', path: '/api/user/english/session' };
+
+test.each([
+  ['a failed session request', '/__dev/fail', SESSION],
+  ['a session answer without data', '/__dev/answer', { ...SESSION, json: { data: null } }],
+  ['a session answer that is a list', '/__dev/answer', { ...SESSION, json: { data: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] } }],
+  [
+    'a session answer whose items are a record',
+    '/__dev/answer',
+    { ...SESSION, json: { data: { placement: false, items: { 0: { id: 1, type: 'mcq', options: ['a'], answer: 0 } } } } },
+  ],
+])('%s shows the failure view, never an item or the not-ready one; Try again loads the session', async (_, control, body) => {
   await signedIn();
-  await standIn.dev('/__dev/fail', { method: 'GET', path: '/api/user/english/session' });
+  await standIn.dev(control, body);
   showScreen();
   await screen.findByText("Couldn't load the practice — check your connection and try again.");
   expect(screen.queryByText('Fill the blank')).toBeNull();
-  await pressLast('Try again');
-  await screen.findByText('Find your level — 4 questions, ~2 min');
-});
-
-test.each([
-  ['without data', { data: null }],
-  ['that is a list', { data: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] }],
-  ['whose items are a record', { data: { placement: false, items: { 0: { id: 1, type: 'mcq', options: ['a'], answer: 0 } } } }],
-])('a session answer %s shows the failure view, never the not-ready one', async (_, json) => {
-  await signedIn();
-  await standIn.dev('/__dev/answer', { method: 'GET', path: '/api/user/english/session', json });
-  showScreen();
-  await screen.findByText("Couldn't load the practice — check your connection and try again.");
   expect(screen.queryByText("Practice isn't ready yet — check back in a bit.")).toBeNull();
   await pressLast('Try again');
   await screen.findByText('Find your level — 4 questions, ~2 min');
