@@ -165,8 +165,8 @@ test('after a placement the results show the level, points and only the two ways
   expect(eventsNamed('en_session_start').at(-1)?.props).toEqual({ placement: false });
 });
 
-/** Answers the stand-in's regular session right through and finishes it. */
-async function finishRegular() {
+/** Answers the stand-in's regular session right through, up to its last Check. */
+async function answerRegular() {
   await screen.findByText('We ___ dinner at seven o’clock.');
   for (const option of ['have', 'See you tomorrow', 'гэрийн даалгавар']) {
     await press(option);
@@ -174,6 +174,11 @@ async function finishRegular() {
   }
   for (const word of ['Can', 'you', 'help', 'me', 'please']) await placeFromBank(word);
   await press('Check');
+}
+
+/** Answers the stand-in's regular session right through and finishes it. */
+async function finishRegular() {
+  await answerRegular();
   expect(screen.getByText('Correct!')).toBeTruthy();
   await press('Finish');
   await screen.findByText("Today's practice done");
@@ -236,13 +241,7 @@ test('Finish posts the results once, however often it is pressed while the post 
   await signedIn({ level: 'a2', xp: 0 });
   await standIn.dev('/__dev/delay', { path: '/api/user/english/results', ms: 400 });
   showScreen();
-  await screen.findByText('We ___ dinner at seven o’clock.');
-  for (const option of ['have', 'See you tomorrow', 'гэрийн даалгавар']) {
-    await press(option);
-    await press('Next');
-  }
-  for (const word of ['Can', 'you', 'help', 'me', 'please']) await placeFromBank(word);
-  await press('Check');
+  await answerRegular();
   const finish = button('Finish');
   await act(async () => {
     fireEvent.press(finish);
