@@ -153,8 +153,8 @@ export async function emailCode(app: AppHarness, email: string): Promise<string>
   return code;
 }
 
-/** Signs in through Welcome, Login and the e-mail code screen, up to where the code is taken. */
-export async function signInByEmail(app: AppHarness, page: Page, email: string): Promise<void> {
+/** From Welcome through Login to the e-mail code screen, with a code sent to `email`. */
+export async function askEmailCode(page: Page, email: string): Promise<void> {
   await page.getByTestId('welcome-screen').waitFor();
   await page.getByTestId('language-toggle').waitFor();
   await page.getByRole('button').filter({ hasText: /^(Get started|Эхлэх|开始)/ }).first().click();
@@ -162,6 +162,11 @@ export async function signInByEmail(app: AppHarness, page: Page, email: string):
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('email-field').press('Enter');
   await page.getByTestId('code-step').waitFor();
+}
+
+/** Signs in through Welcome, Login and the e-mail code screen, up to where the code is taken. */
+export async function signInByEmail(app: AppHarness, page: Page, email: string): Promise<void> {
+  await askEmailCode(page, email);
   await page.getByTestId('otp-input').fill(await emailCode(app, email));
 }
 
@@ -263,6 +268,19 @@ export async function longPress(target: Locator) {
   // Well past the 500 ms a press needs to count as long, so a busy machine still sees one.
   await page.waitForTimeout(1000);
   await page.mouse.up();
+}
+
+/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows, with its title field. */
+export async function openEditor(page: Page, title: string): Promise<Locator> {
+  await dayRow(page, title).waitFor();
+  // A short window may hold the row below its fold.
+  await dayRow(page, title).scrollIntoViewIfNeeded();
+  await longPress(dayRow(page, title));
+  const menu = page.getByRole('alert');
+  await menu.getByText(title).waitFor();
+  await menu.getByRole('button', { name: 'Edit' }).click();
+  await page.getByText('Edit reminder', { exact: true }).waitFor();
+  return page.getByTestId('edit-title');
 }
 
 // The edit sheets' time wheels: rows 40 high, hour and minute side by side.

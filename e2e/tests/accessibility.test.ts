@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs/en';
-import { appForTests, dayRow, longPress, MORNING, PHONE, SARAA, signedInHome } from '../support';
+import { appForTests, askEmailCode, dayRow, longPress, MORNING, PHONE, SARAA, signedInHome } from '../support';
 
 const app = appForTests();
 
@@ -123,13 +123,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the code step',
     signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button').filter({ hasText: /^Get started/ }).first().click();
-      await page.getByTestId('login-email').click();
-      await page.getByTestId('email-field').fill('new@example.com');
-      await page.getByTestId('email-field').press('Enter');
-      await page.getByTestId('code-step').waitFor();
-    },
+    reach: (page) => askEmailCode(page, 'new@example.com'),
   },
   { name: 'Home', signedIn: true, reach: (page) => dayRow(page, 'Call the dentist').waitFor() },
   {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { SeedResult } from '../../dev-api/src/seed';
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { appForTests, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome, signedInPage } from '../support';
+import { appForTests, askEmailCode, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome, signedInPage } from '../support';
 
 // Answers that cannot be read, or that are lost on the way, as the user meets them: never a
 // crash, never "[object Object]", never an empty list or a success in place of a failure.
@@ -43,12 +43,7 @@ test('Given a sign-in answer whose name is a record, when a new account signs in
   const { page } = await app.open({ timezoneId: 'UTC' });
   const seed = await app.dev<SeedResult>('POST', '/__dev/seed', { users: [{ email: 'new@example.com', created_at: 'today' }] });
   const user = [...state.users.values()][0];
-  await page.getByTestId('welcome-screen').waitFor();
-  await page.getByRole('button').filter({ hasText: /^Get started/ }).first().click();
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('email-field').fill('new@example.com');
-  await page.getByTestId('email-field').press('Enter');
-  await page.getByTestId('code-step').waitFor();
+  await askEmailCode(page, 'new@example.com');
   await answerNext({
     path: '/api/auth/email/verify',
     json: {

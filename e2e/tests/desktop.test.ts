@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { appForTests, dayRow, DESKTOP, longPress, MORNING, PHONE, SARAA, signedInHome, signedInPage, spin, waitWheel, type SignedInOptions } from '../support';
+import { appForTests, dayRow, DESKTOP, longPress, MORNING, openEditor, PHONE, SARAA, signedInHome, signedInPage, spin, waitWheel, type SignedInOptions } from '../support';
 
 const app = appForTests();
 
@@ -40,18 +40,6 @@ async function openFromMe(page: Page, row: RegExp, screen: string) {
   await page.getByTestId('tab-me').click();
   await meRow(page, row).click();
   await page.getByTestId(screen).waitFor();
-}
-
-/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
-async function openEditor(page: Page, title: string) {
-  await dayRow(page, title).waitFor();
-  // A short window may hold the row below its fold.
-  await dayRow(page, title).scrollIntoViewIfNeeded();
-  await longPress(dayRow(page, title));
-  const menu = page.getByRole('alert');
-  await menu.getByText(title).waitFor();
-  await menu.getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit reminder', { exact: true }).waitFor();
 }
 
 const editHome = (extra: Partial<SignedInOptions> = {}) =>

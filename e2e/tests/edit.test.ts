@@ -9,8 +9,8 @@ import {
   appForTests,
   browserOutline,
   dayRow,
-  longPress,
   MORNING,
+  openEditor,
   SARAA,
   signedInHome,
   spin,
@@ -27,17 +27,6 @@ const openHome = (reminders: Record<string, unknown>[], extra: Partial<SignedInO
   signedInHome(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, ...extra });
 
 const storedReminder = (title: string) => [...state.reminders.values()].find((r) => r.title === title);
-
-/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
-async function openEditor(page: Page, title: string) {
-  await dayRow(page, title).waitFor();
-  await longPress(dayRow(page, title));
-  const menu = page.getByRole('alert');
-  await menu.getByText(title).waitFor();
-  await menu.getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit reminder', { exact: true }).waitFor();
-  return page.getByTestId('edit-title');
-}
 
 test('Given a reminder on Home, when it is edited from its long-press menu with a new title, time and day, then the stand-in holds all three and it leaves today', async () => {
   const { page } = await openHome([

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
-import { appForTests, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome } from '../support';
+import { appForTests, askEmailCode, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome } from '../support';
 
 // Answers that arrive whole but are not what the app asked for, sent by the stand-in's answer
 // switch in place of the route's own answer.
@@ -85,11 +85,8 @@ test('Given a sign-in answer without a token, when the code is typed in Mongolia
   const { page } = await app.open();
   await page.getByTestId('welcome-screen').waitFor();
   await page.getByTestId('language-toggle').click();
-  await page.getByText('Эхлэх').click();
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('email-field').fill('no.token@example.com');
-  await page.getByTestId('email-field').press('Enter');
-  await page.getByTestId('code-step').waitFor();
+  await page.getByText('Эхлэх').waitFor();
+  await askEmailCode(page, 'no.token@example.com');
 
   await answerNext({ path: '/api/auth/email/verify', json: { data: { user: { id: 5, created_at: '2025-01-01' } } } });
   await page.getByTestId('otp-input').fill(await emailCode(app, 'no.token@example.com'));
