@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
@@ -108,14 +109,52 @@ export async function startApp(options: { distDir?: string } = {}): Promise<AppH
   };
 }
 
+/**
+ * The app harness for the tests around this call (a file's, or a describe block's): started
+ * before the first of them and closed after the last. Use it inside the tests only.
+ */
+export function appForTests(options: { distDir?: string } = {}): AppHarness {
+  let started: AppHarness | undefined;
+  before(async () => {
+    started = await startApp(options);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const running = () => {
+    if (!started) throw new Error('The app harness is not running: use it inside a test');
+    return started;
+  };
+  return {
+    get base() {
+      return running().base;
+    },
+    get browser() {
+      return running().browser;
+    },
+    open: (openOptions) => running().open(openOptions),
+    dev: <T,>(method: string, route: string, body?: unknown, token?: string) => running().dev<T>(method, route, body, token),
+    close: () => running().close(),
+  };
+}
+
+/** Wednesday 12 March 2025, 08:00 in the browser's zone (UTC). */
+export const MORNING = new Date('2025-03-12T08:00:00Z');
+/** The same Wednesday at 12:30. */
+export const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
+
+/** A desktop browser's window, and a phone's. */
+export const DESKTOP = { width: 1280, height: 800 };
+export const PHONE = { width: 390, height: 844 };
+
 /** The code the stand-in mailed to this address. */
 export async function emailCode(app: AppHarness, email: string): Promise<string> {
   const { code } = await app.dev<{ code: string }>('GET', `/__dev/email-code?email=${encodeURIComponent(email)}`);
   return code;
 }
 
-/** Signs in through Welcome, Login and the e-mail code screen, up to where the code is taken. */
-export async function signInByEmail(app: AppHarness, page: Page, email: string): Promise<void> {
+/** From Welcome through Login to the e-mail code screen, with a code sent to `email`. */
+export async function askEmailCode(page: Page, email: string): Promise<void> {
   await page.getByTestId('welcome-screen').waitFor();
   await page.getByTestId('language-toggle').waitFor();
   await page.getByRole('button').filter({ hasText: /^(Get started|Эхлэх|开始)/ }).first().click();
@@ -123,6 +162,11 @@ export async function signInByEmail(app: AppHarness, page: Page, email: string):
   await page.getByTestId('email-field').fill(email);
   await page.getByTestId('email-field').press('Enter');
   await page.getByTestId('code-step').waitFor();
+}
+
+/** Signs in through Welcome, Login and the e-mail code screen, up to where the code is taken. */
+export async function signInByEmail(app: AppHarness, page: Page, email: string): Promise<void> {
+  await askEmailCode(page, email);
   await page.getByTestId('otp-input').fill(await emailCode(app, email));
 }
 
@@ -224,6 +268,19 @@ export async function longPress(target: Locator) {
   // Well past the 500 ms a press needs to count as long, so a busy machine still sees one.
   await page.waitForTimeout(1000);
   await page.mouse.up();
+}
+
+/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows, with its title field. */
+export async function openEditor(page: Page, title: string): Promise<Locator> {
+  await dayRow(page, title).waitFor();
+  // A short window may hold the row below its fold.
+  await dayRow(page, title).scrollIntoViewIfNeeded();
+  await longPress(dayRow(page, title));
+  const menu = page.getByRole('alert');
+  await menu.getByText(title).waitFor();
+  await menu.getByRole('button', { name: 'Edit' }).click();
+  await page.getByText('Edit reminder', { exact: true }).waitFor();
+  return page.getByTestId('edit-title');
 }
 
 // The edit sheets' time wheels: rows 40 high, hour and minute side by side.

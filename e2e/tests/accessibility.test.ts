@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs/en';
-import { dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness } from '../support';
+import { appForTests, askEmailCode, dayRow, longPress, MORNING, PHONE, SARAA, signedInHome } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
-
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC).
-const MORNING = new Date('2025-03-12T08:00:00Z');
+const app = appForTests();
 
 // A family of two with a day of reminders, a bill, a chat and a child: every screen has content.
 const FIXTURE = {
@@ -132,13 +123,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the code step',
     signedIn: false,
-    reach: async (page) => {
-      await page.getByRole('button').filter({ hasText: /^Get started/ }).first().click();
-      await page.getByTestId('login-email').click();
-      await page.getByTestId('email-field').fill('new@example.com');
-      await page.getByTestId('email-field').press('Enter');
-      await page.getByTestId('code-step').waitFor();
-    },
+    reach: (page) => askEmailCode(page, 'new@example.com'),
   },
   { name: 'Home', signedIn: true, reach: (page) => dayRow(page, 'Call the dentist').waitFor() },
   {
@@ -211,7 +196,7 @@ for (const theme of THEMES) {
     for (const screen of SCREENS) {
       test(`Given ${screen.name} in the ${theme} theme, when axe audits it, then it finds nothing beyond the allowed list`, async () => {
         // Reduced motion stops the idle loops, so the page comes to rest before the audit.
-        const viewport = { width: 390, height: 844 };
+        const viewport = PHONE;
         const look = { colorScheme: theme, reducedMotion: 'reduce', viewport } as const;
         const page = screen.signedIn
           ? (await signedInHome(app, { fixture: FIXTURE, clock: MORNING, clockRuns: true, ...look })).page
@@ -243,7 +228,7 @@ async function readingOrder(page: Page): Promise<string[]> {
 }
 
 test('Given a conversation, when a screen reader reads Chat, then it goes from the oldest message to the newest, each after who wrote it', async () => {
-  const { page } = await signedInHome(app, { fixture: FIXTURE, clock: MORNING, clockRuns: true, viewport: { width: 390, height: 844 } });
+  const { page } = await signedInHome(app, { fixture: FIXTURE, clock: MORNING, clockRuns: true, viewport: PHONE });
   await page.getByTestId('tab-chat').click();
   await page.getByLabel(en['chat.messageInputA11y']).fill('hello');
   await page.getByRole('button', { name: en['chat.sendA11y'], exact: true }).click();

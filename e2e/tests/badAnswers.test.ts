@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { SeedResult } from '../../dev-api/src/seed';
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { dayRow, emailCode, longPress, SARAA, signedInHome, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, askEmailCode, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome, signedInPage } from '../support';
 
 // Answers that cannot be read, or that are lost on the way, as the user meets them: never a
 // crash, never "[object Object]", never an empty list or a success in place of a failure.
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 12:30 in the browser's zone (UTC).
-const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
 const answerNext = (body: Record<string, unknown>) => app.dev('POST', '/__dev/answer', body);
 const failNext = (body: Record<string, unknown>) => app.dev('POST', '/__dev/fail', body);
 const asked = (method: string, path: string) => state.requests.filter((r) => r.method === method && r.path.startsWith(path)).length;
@@ -51,12 +43,7 @@ test('Given a sign-in answer whose name is a record, when a new account signs in
   const { page } = await app.open({ timezoneId: 'UTC' });
   const seed = await app.dev<SeedResult>('POST', '/__dev/seed', { users: [{ email: 'new@example.com', created_at: 'today' }] });
   const user = [...state.users.values()][0];
-  await page.getByTestId('welcome-screen').waitFor();
-  await page.getByRole('button').filter({ hasText: /^Get started/ }).first().click();
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('email-field').fill('new@example.com');
-  await page.getByTestId('email-field').press('Enter');
-  await page.getByTestId('code-step').waitFor();
+  await askEmailCode(page, 'new@example.com');
   await answerNext({
     path: '/api/auth/email/verify',
     json: {

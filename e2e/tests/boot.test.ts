@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { state } from '../../dev-api/src/store';
-import { startApp, type AppHarness } from '../support';
+import { appForTests } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 test('Given a fresh start, when the app loads, then it renders its root and reports its boot', async () => {
   const { page } = await app.open();

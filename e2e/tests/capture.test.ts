@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -7,15 +7,9 @@ import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
 import { zh } from '../../src/i18n/catalogs/zh';
-import { signInByEmail, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, DESKTOP, PHONE, signInByEmail, signedInPage, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const EMAIL = 'capture@example.com';
 // From 620 wide Home hears the plan-changed event and shows a new item at once.
@@ -88,7 +82,7 @@ for (const [language, catalog] of [['en', en], ['mn', mn], ['zh', zh]] as const)
     const { page } = await signedInPage(app, {
       fixture: { users: [{ email: EMAIL, display_name: 'Capture', language }] },
       clock: CLOCK,
-      viewport: { width: 390, height: 844 },
+      viewport: PHONE,
     });
     await page.getByTestId('home-screen').first().waitFor();
     await openSheet(page);
@@ -111,7 +105,7 @@ for (const [language, catalog] of [['en', en], ['mn', mn], ['zh', zh]] as const)
 }
 
 test('Given a new user on a phone-wide window, when a reminder is captured and Done is tapped, then Home lists it and the ring counts it without a reload', async () => {
-  const { page } = await signedIn({ viewport: { width: 390, height: 844 } });
+  const { page } = await signedIn({ viewport: PHONE });
   await page.getByTestId('home-empty').waitFor();
   // A mark on the page that a reload would wipe.
   await page.evaluate(() => void ((window as unknown as { samePage?: boolean }).samePage = true));
@@ -240,10 +234,7 @@ async function toastAtCentre(toast: Locator) {
   });
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
+for (const viewport of [PHONE, DESKTOP]) {
   test(`Given the microphone allowed but none plugged in, ${viewport.width} wide, when the mic is tapped, then the failure toast shows once on top of the sheet, with no Settings advice`, async () => {
     const { page } = await signedIn({ viewport });
     // A desktop without a microphone: the browser refuses every audio stream with NotFoundError.

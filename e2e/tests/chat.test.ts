@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -8,15 +8,9 @@ import type { Page } from 'playwright-core';
 import { crc32 } from '../../dev-api/src/png';
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { longPress, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, longPress, signedInPage, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const EMAIL = 'chat@example.com';
 const real = new Date();

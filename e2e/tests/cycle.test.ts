@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs';
-import { SARAA, signInByEmail, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, DESKTOP, SARAA, signInByEmail, signedInPage } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 // Tuesday 10 March 2026, mid-morning in the browser's zone (UTC).
 const NOW = new Date('2026-03-10T10:00:00Z');
@@ -104,7 +98,7 @@ test('Given one account logged a start on this browser, when a second account si
 });
 
 test('Given a wide window, when the tracker shows, then the status with its buttons and the history stand side by side', async () => {
-  const { page } = await signedInPage(app, { fixture: { users: [SARAA] }, clock: NOW, viewport: { width: 1280, height: 800 } });
+  const { page } = await signedInPage(app, { fixture: { users: [SARAA] }, clock: NOW, viewport: DESKTOP });
   await openCycleFromMe(page);
   await button(page, en['cycle.startedToday']).click();
   await history(page).first().waitFor();

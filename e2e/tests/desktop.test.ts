@@ -2,28 +2,18 @@
 // no share sheet.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { dayRow, longPress, SARAA, signedInHome, signedInPage, spin, startApp, waitWheel, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, dayRow, DESKTOP, longPress, MORNING, openEditor, PHONE, SARAA, signedInHome, signedInPage, spin, waitWheel, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC).
-const MORNING = new Date('2025-03-12T08:00:00Z');
-const DESKTOP = { width: 1280, height: 800 };
 // Short enough that the edit sheet's body scrolls well past its time wheels at the desktop width.
 const SHORT_DESKTOP = { width: 1280, height: 480 };
-const PHONE = { width: 390, height: 844 };
 /** Every grant `signedInPage` gives but the notifications one: a headless browser then reports them refused. */
 const NO_NOTIFICATIONS = ['microphone', 'clipboard-read', 'clipboard-write'];
 
@@ -50,18 +40,6 @@ async function openFromMe(page: Page, row: RegExp, screen: string) {
   await page.getByTestId('tab-me').click();
   await meRow(page, row).click();
   await page.getByTestId(screen).waitFor();
-}
-
-/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
-async function openEditor(page: Page, title: string) {
-  await dayRow(page, title).waitFor();
-  // A short window may hold the row below its fold.
-  await dayRow(page, title).scrollIntoViewIfNeeded();
-  await longPress(dayRow(page, title));
-  const menu = page.getByRole('alert');
-  await menu.getByText(title).waitFor();
-  await menu.getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit reminder', { exact: true }).waitFor();
 }
 
 const editHome = (extra: Partial<SignedInOptions> = {}) =>

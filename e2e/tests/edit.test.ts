@@ -1,51 +1,32 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import {
+  appForTests,
   browserOutline,
   dayRow,
-  longPress,
+  MORNING,
+  openEditor,
   SARAA,
   signedInHome,
   spin,
-  startApp,
   waitScrolledTo,
   waitWheel,
-  type AppHarness,
   type SignedInOptions,
 } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC); tomorrow is the 13th.
-const MORNING = new Date('2025-03-12T08:00:00Z');
 const TOMORROW = '2025-03-13';
 
 const openHome = (reminders: Record<string, unknown>[], extra: Partial<SignedInOptions> = {}) =>
   signedInHome(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, ...extra });
 
 const storedReminder = (title: string) => [...state.reminders.values()].find((r) => r.title === title);
-
-/** Long-presses a reminder row and chooses Edit in its menu; resolves once the sheet shows. */
-async function openEditor(page: Page, title: string) {
-  await dayRow(page, title).waitFor();
-  await longPress(dayRow(page, title));
-  const menu = page.getByRole('alert');
-  await menu.getByText(title).waitFor();
-  await menu.getByRole('button', { name: 'Edit' }).click();
-  await page.getByText('Edit reminder', { exact: true }).waitFor();
-  return page.getByTestId('edit-title');
-}
 
 test('Given a reminder on Home, when it is edited from its long-press menu with a new title, time and day, then the stand-in holds all three and it leaves today', async () => {
   const { page } = await openHome([

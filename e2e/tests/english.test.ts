@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { mn } from '../../src/i18n/catalogs';
-import { signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, signedInPage, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const ENKH = { email: 'enkh@example.com', display_name: 'Энх', language: 'mn', timezone: 'Asia/Ulaanbaatar' };
 /** Every grant `signedInPage` gives but the notifications one. */

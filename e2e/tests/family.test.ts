@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
 import { state } from '../../dev-api/src/store';
-import { SARAA, secondUserPage, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, SARAA, secondUserPage, signedInPage, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const BAT = { email: 'bat@example.com', display_name: 'Bat' };
 

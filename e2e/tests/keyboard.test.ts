@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import { dayRow, emailCode, SARAA, signedInHome, startApp, type AppHarness } from '../support';
+import { appForTests, dayRow, DESKTOP, emailCode, MORNING, SARAA, signedInHome } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
-
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC).
-const MORNING = new Date('2025-03-12T08:00:00Z');
-const DESKTOP = { width: 1280, height: 800 };
+const app = appForTests();
 
 // Both in the afternoon: ticking one leaves its group open, so its row stays in view.
 const REMINDERS = [

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
 import { zh } from '../../src/i18n/catalogs/zh';
-import { SARAA, signedInHome, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInHome } from '../support';
 
 describe('main edition', () => {
-  let app: AppHarness;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForTests();
 
   test('Given Welcome in English, when the language toggle is pressed, then the texts switch to Mongolian and back', async () => {
     const { page } = await app.open();
@@ -55,13 +49,7 @@ describe('main edition', () => {
 const BREMO_DIST = process.env.DIST_DIR_BREMO;
 
 describe('second edition', { skip: BREMO_DIST ? false : 'DIST_DIR_BREMO is not set: no second-edition web export to test' }, () => {
-  let app: AppHarness;
-  before(async () => {
-    app = await startApp({ distDir: BREMO_DIST });
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForTests({ distDir: BREMO_DIST });
 
   test('Given the second edition, when it starts, then it speaks Chinese, toggles only to English and offers no Google sign-in', async () => {
     const { page } = await app.open();

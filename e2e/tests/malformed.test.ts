@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
-import { dayRow, emailCode, longPress, SARAA, signedInHome, startApp, type AppHarness } from '../support';
+import { appForTests, askEmailCode, dayRow, emailCode, longPress, NOON_THIRTY, SARAA, signedInHome } from '../support';
 
 // Answers that arrive whole but are not what the app asked for, sent by the stand-in's answer
 // switch in place of the route's own answer.
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
 const answerNext = (body: Record<string, unknown>) => app.dev('POST', '/__dev/answer', body);
 
 test("Given today's plan comes back as a list, when Home opens, then it says the plan did not open and Retry brings the plan", async () => {
@@ -92,11 +85,8 @@ test('Given a sign-in answer without a token, when the code is typed in Mongolia
   const { page } = await app.open();
   await page.getByTestId('welcome-screen').waitFor();
   await page.getByTestId('language-toggle').click();
-  await page.getByText('Эхлэх').click();
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('email-field').fill('no.token@example.com');
-  await page.getByTestId('email-field').press('Enter');
-  await page.getByTestId('code-step').waitFor();
+  await page.getByText('Эхлэх').waitFor();
+  await askEmailCode(page, 'no.token@example.com');
 
   await answerNext({ path: '/api/auth/email/verify', json: { data: { user: { id: 5, created_at: '2025-01-01' } } } });
   await page.getByTestId('otp-input').fill(await emailCode(app, 'no.token@example.com'));

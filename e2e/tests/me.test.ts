@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SARAA, signedInPage, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, DESKTOP, SARAA, signedInPage, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const BAT = { email: 'bat@example.com', display_name: 'Bat' };
 
@@ -87,7 +81,7 @@ test('Given an English-speaking user outside Mongolia, when Me shows, then there
 });
 
 test('Given a wide window, when Me shows, then the statistics and the family form the left column and the tools the right one', async () => {
-  const { page } = await openMe({ fixture: { users: [SARAA] }, viewport: { width: 1280, height: 800 } });
+  const { page } = await openMe({ fixture: { users: [SARAA] }, viewport: DESKTOP });
   const family = await page.getByTestId('me-family').boundingBox();
   const tools = await page.getByTestId('me-tools').boundingBox();
   const header = await page.getByTestId('me-header').boundingBox();

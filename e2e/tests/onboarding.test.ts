@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en, mn } from '../../src/i18n/catalogs';
-import { signInByEmail, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, signInByEmail, signedInPage } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const wizard = (page: Page) => page.getByTestId('onboarding-wizard');
 const button = (page: Page, name: string) => wizard(page).getByRole('button', { name, exact: true });

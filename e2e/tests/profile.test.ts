@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { cardPng } from '../../dev-api/src/png';
-import { SARAA, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInPage } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const BEAR = '\u{1F43B}';
 

@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SARAA, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInPage } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app.close();
-});
+const app = appForTests();
 
 // Linked to Messenger and living in Mongolia, so Settings and Me offer every row there is.
 const USER = { ...SARAA, timezone: 'Asia/Ulaanbaatar', messenger_psid: 'psid-1' };

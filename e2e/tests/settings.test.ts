@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,15 +8,9 @@ import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
 import { zh } from '../../src/i18n/catalogs/zh';
 import appJson from '../../app.json';
-import { SARAA, signedInHome, signInByEmail, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInHome, signInByEmail } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 async function openSettings(page: Page, row = 'Settings') {
   await page.getByTestId('tab-me').click();

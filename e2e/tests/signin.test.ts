@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { state } from '../../dev-api/src/store';
-import { browserOutline, emailCode, startApp, type AppHarness } from '../support';
+import { appForTests, askEmailCode, browserOutline, emailCode } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 test('Given a new user, when they sign in by e-mail code and accept the terms, then the main tabs show', async () => {
   const { page } = await app.open();
@@ -65,12 +59,7 @@ test('Given a new user, when they sign in by e-mail code and accept the terms, t
 
 test('Given the code step, when the code is wrong or the network drops, then the error is localised and the offline strip comes and goes', async () => {
   const { page } = await app.open();
-  await page.getByTestId('welcome-screen').waitFor();
-  await page.getByText('Get started').click();
-  await page.getByTestId('login-email').click();
-  await page.getByTestId('email-field').fill('wrong.code@example.com');
-  await page.getByTestId('email-field').press('Enter');
-  await page.getByTestId('code-step').waitFor();
+  await askEmailCode(page, 'wrong.code@example.com');
 
   // When a wrong code is typed, then the localised text shows without the bracketed code.
   const right = await emailCode(app, 'wrong.code@example.com');

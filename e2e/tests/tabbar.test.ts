@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { en } from '../../src/i18n/catalogs/en';
 import { mn } from '../../src/i18n/catalogs/mn';
 import { zh } from '../../src/i18n/catalogs/zh';
-import { signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, signedInPage, type AppHarness } from '../support';
 
 const TABS = ['tab-home', 'tab-calendar', 'tab-capture', 'tab-chat', 'tab-me'] as const;
 
@@ -54,13 +54,7 @@ const nextFrames = (page: Page) =>
 const closeSheet = (page: Page) => page.getByRole('dialog').getByRole('button', { name: en['sheet.close'], exact: true }).last().click();
 
 describe('main edition', () => {
-  let app: AppHarness;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForTests();
 
   test('Given a phone-wide window, when Chat is tapped, then the highlight slides under it; tapped again, nothing changes', async () => {
     const page = await tabsAt(app, 390);
@@ -164,13 +158,7 @@ async function labelsWhole(page: Page, catalog: Record<string, string>) {
 const BREMO_DIST = process.env.DIST_DIR_BREMO;
 
 describe('second edition', { skip: BREMO_DIST ? false : 'DIST_DIR_BREMO is not set: no second-edition web export to test' }, () => {
-  let app: AppHarness;
-  before(async () => {
-    app = await startApp({ distDir: BREMO_DIST });
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const app = appForTests({ distDir: BREMO_DIST });
 
   test('Given the second edition in Chinese at 390 wide, then every tab label shows whole', async () => {
     const page = await tabsAt(app, 390, { language: 'zh' });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import appJson from '../../app.json';
 import { en } from '../../src/i18n/catalogs/en';
-import { signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, signedInPage } from '../support';
 
 // The web build's build number is the Android version code it was made for.
 const BUILD = appJson.expo.android.versionCode;
@@ -13,13 +13,7 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.tovik';
 const DOWNLOAD_PAGE = 'https://tovik.app/download';
 const CONFIG = '/api/app/config';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 const minBuild = (table: Record<string, number | string>) => () => app.dev('POST', '/__dev/min-build', table);
 const USER = { users: [{ email: 'update@example.com', display_name: 'Update' }] };

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { SARAA, signedInHome, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInHome } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 // Wednesday 4 March 2026, 15:00 in the browser's zone (UTC); the week runs from Monday the 2nd.
 const WEDNESDAY = new Date('2026-03-04T15:00:00Z');

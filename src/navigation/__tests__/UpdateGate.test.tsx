@@ -5,7 +5,7 @@ import { en } from '../../i18n/catalogs/en';
 import { apiClient } from '../../services/api';
 import { LOCAL_MODE_KEY } from '../../services/localAlerts';
 import { removeItem, setItem } from '../../services/platform/storage';
-import { startStandIn, type StandIn } from '../../services/testing/standIn';
+import { standInForTests } from '../../services/testing/standIn';
 import { openExternal } from '../platform/links';
 import { UpdateGate } from '../UpdateGate';
 
@@ -16,13 +16,7 @@ jest.mock('../../services/platform/device', () => ({
 }));
 jest.mock('../platform/links', () => ({ openExternal: jest.fn(async () => {}) }));
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = standInForTests();
 
 const get = jest.spyOn(apiClient, 'get');
 

@@ -30,7 +30,7 @@ import {
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, onPlanChanged, primeApiToken } from '../api';
-import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { emailCodeFor, seedSignedIn, standInForTests } from '../testing/standIn';
 import { planDebounceOver } from '../testing/strayTimers';
 
 const calls: string[] = [];
@@ -43,7 +43,8 @@ jest.mock('../liveActivityBridge', () => ({
 
 const SYNCS = ['alarms', 'localAlerts', 'liveActivities'];
 
-let standIn: StandIn;
+// Lets the debounced plan-changed event of the last change fire while the runtime is up.
+const standIn = standInForTests({ beforeClose: planDebounceOver });
 
 type Seeded = { tokens: Record<string, string>; reminders: number[]; routines: number[]; children: number[] };
 
@@ -52,31 +53,19 @@ async function seed(fixture: object): Promise<Seeded> {
 }
 
 /** A consented user with one reminder, one routine and one child, signed in on the client. */
-async function signedInUser(email = 'ana@example.com'): Promise<Seeded> {
-  const seeded = await seed({
+function signedInUser(email = 'ana@example.com'): Promise<Seeded> {
+  return seedSignedIn<Seeded>(standIn, {
     users: [{ email, display_name: 'Ana' }],
     reminders: [{ title: 'Pay rent', due_date: 'today', due_time: '09:00' }],
     routines: [{ title: 'Swim', day_of_week: 'everyday', time: '18:00' }],
     children: [{ name: 'Bat', age: 7 }],
   });
-  primeApiToken(seeded.tokens[email]);
-  return seeded;
 }
 
 async function lastRequest(): Promise<{ method: string; path: string }> {
   const requests = await standIn.requests();
   return requests[requests.length - 1];
 }
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  // Lets the debounced plan-changed event of the last change fire while the runtime is up.
-  await planDebounceOver();
-  await standIn.close();
-});
 
 beforeEach(async () => {
   await standIn.dev('/__dev/reset', {});

@@ -3,7 +3,7 @@ import type * as ApiModule from '../api';
 import type * as AuthModule from '../auth';
 import type * as AuthStoreModule from '../authStore';
 import type * as StorageModule from '../platform/storage';
-import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { emailCodeFor, standInForTests } from '../testing/standIn';
 import { planDebounceOver } from '../testing/strayTimers';
 
 jest.mock('../alarmSync', () => ({ runAlarmSync: jest.fn(async () => {}) }));
@@ -15,7 +15,7 @@ const PROFILE_CACHE = 'tovik.profileCache.v1';
 const CHAT_LOG = 'tovik.assistantChat.v1';
 const CACHED_USER = { id: 1, display_name: 'Cached', created_at: '2026-01-01T00:00:00Z' };
 
-let standIn: StandIn;
+const standIn = standInForTests({ beforeClose: planDebounceOver });
 
 type App = {
   useAuthStore: typeof AuthStoreModule.useAuthStore;
@@ -43,15 +43,6 @@ function startApp(): App {
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await planDebounceOver();
-  await standIn.close();
-});
 
 beforeEach(async () => {
   await standIn.dev('/__dev/reset', {});

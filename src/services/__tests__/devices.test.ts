@@ -1,9 +1,8 @@
-import { primeApiToken } from '../api';
 import { ackAlarms, fetchLiveActivities, fetchLocalAlerts, fetchUpcomingAlarms, postPushToken } from '../auth/devices';
 import { runLocalAlertSync } from '../localAlerts';
 import type { TimedNotice } from '../platform/notifications';
 import { setItem } from '../platform/storage';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import { seedSignedIn, standInForTests } from '../testing/standIn';
 
 const mockScheduled = new Map<string, TimedNotice>();
 jest.mock('../platform/notifications', () => ({
@@ -12,29 +11,19 @@ jest.mock('../platform/notifications', () => ({
   cancelScheduled: jest.fn(async (id: string) => void mockScheduled.delete(id)),
 }));
 
-let standIn: StandIn;
+const standIn = standInForTests();
 
 type Seeded = { tokens: Record<string, string>; reminders: number[] };
 
-async function signedIn(): Promise<Seeded> {
-  const seeded = await standIn.dev<Seeded>('/__dev/seed', {
+function signedIn(): Promise<Seeded> {
+  return seedSignedIn<Seeded>(standIn, {
     users: [{ email: 'ana@example.com', display_name: 'Ana' }],
     reminders: [
       { title: 'Flight', due_date: 'today+1', due_time: '06:30', alert_type: 'alarm' },
       { title: 'Call mum', due_date: 'today+2', due_time: '18:00' },
     ],
   });
-  primeApiToken(seeded.tokens['ana@example.com']);
-  return seeded;
 }
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
 
 beforeEach(async () => {
   mockScheduled.clear();

@@ -2,6 +2,7 @@ import type { LocalAlert } from '../auth/devices';
 import { identifierFor, planLocalAlerts, shouldEnableLocalMode, signatureFor } from '../localAlertPlanner';
 import type * as LocalAlertsModule from '../localAlerts';
 import type { ScheduledNotice, TimedNotice } from '../platform/notifications';
+import { deferred } from '../testing/deferred';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
@@ -116,6 +117,23 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
 }
 
+/** A forced sync in local mode whose fetch answers `alerts` only once `meanwhile` has run. */
+async function syncAnsweredAfter(
+  scheduler: ReturnType<typeof fakeScheduler>,
+  meanwhile: (unit: typeof LocalAlertsModule) => Promise<unknown>,
+  alerts: LocalAlert[],
+): Promise<void> {
+  const { unit, storage } = load(scheduler);
+  await storage.setItem('localAlerts.mode', 'on');
+  const answer = deferred<(LocalAlert | null)[]>();
+  fetchLocalAlerts.mockReturnValue(answer.promise);
+  const running = unit.runLocalAlertSync(true);
+  await settle();
+  await meanwhile(unit);
+  answer.resolve(alerts);
+  await running;
+}
+
 describe('local-alert sync', () => {
   let scheduler: ReturnType<typeof fakeScheduler>;
 
@@ -213,15 +231,7 @@ describe('local-alert sync', () => {
   });
 
   test('a sync in flight when the session ends schedules none of the old user\'s alerts', async () => {
-    const { unit, storage } = load(scheduler);
-    await storage.setItem('localAlerts.mode', 'on');
-    let answer!: (alerts: LocalAlert[]) => void;
-    fetchLocalAlerts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const running = unit.runLocalAlertSync(true);
-    await settle();
-    await unit.clearLocalAlertsOnLogout();
-    answer([alert('old-user', 3600)]);
-    await running;
+    await syncAnsweredAfter(scheduler, (unit) => unit.clearLocalAlertsOnLogout(), [alert('old-user', 3600)]);
     expect(scheduler.scheduleAt).not.toHaveBeenCalled();
     expect(scheduler.notices.size).toBe(0);
   });
@@ -295,15 +305,7 @@ describe('local-alert sync', () => {
     });
 
     test('a sync in flight when push takes over schedules nothing that push would deliver twice', async () => {
-      const { unit, storage } = load(scheduler);
-      await storage.setItem('localAlerts.mode', 'on');
-      let answer!: (alerts: LocalAlert[]) => void;
-      fetchLocalAlerts.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      const running = unit.runLocalAlertSync(true);
-      await settle();
-      await unit.noteTokenSuccess();
-      answer([alert('a', 3600)]);
-      await running;
+      await syncAnsweredAfter(scheduler, (unit) => unit.noteTokenSuccess(), [alert('a', 3600)]);
       expect(scheduler.notices.size).toBe(0);
     });
   });

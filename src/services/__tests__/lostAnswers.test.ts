@@ -1,24 +1,14 @@
 import { primeApiToken } from '../api';
 import { deleteMyAccount, getProfile, updateUserSettings, wasLostAnswer } from '../auth/account';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import { seedSignedIn, standInForTests } from '../testing/standIn';
 
 // Writes whose answer is lost on the way back after the stand-in has done them, over real HTTP.
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = standInForTests();
 
 beforeEach(async () => {
   await standIn.dev('/__dev/reset', {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const seeded = await standIn.dev<{ tokens: Record<string, string> }>('/__dev/seed', {
-    users: [{ email: 'ana@example.com', display_name: 'Ana' }],
-  });
-  primeApiToken(seeded.tokens['ana@example.com']);
+  await seedSignedIn(standIn, { users: [{ email: 'ana@example.com', display_name: 'Ana' }] });
 });
 afterEach(() => {
   primeApiToken(null);

@@ -11,22 +11,17 @@ import { runAlarmSync } from '../alarmSync';
 import { runLocalAlertSync } from '../localAlerts';
 import { runLiveActivitySync } from '../liveActivitySync';
 import { trace } from '../bootTrace';
-import { emailCodeFor, startStandIn, type StandIn } from '../testing/standIn';
+import { emailCodeFor, standInForTests } from '../testing/standIn';
 import { planDebounceOver } from '../testing/strayTimers';
 
 const mockSent: string[] = [];
 jest.mock('../platform/http', () => ({ firePost: (_url: string, body: string) => void mockSent.push(body) }));
 jest.mock('../platform/xhr', () => ({ newXhr: () => new (require('./support/nodeXhr').NodeXhr)() }));
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+// The reply's sync and the analytics flush each start the plan-changed debounce.
+const standIn = standInForTests({ beforeClose: planDebounceOver });
+beforeAll(() => {
   config.apiBaseUrl = standIn.url;
-});
-afterAll(async () => {
-  // The reply's sync and the analytics flush each start the plan-changed debounce.
-  await planDebounceOver();
-  await standIn.close();
 });
 
 test('a whole session sends no token, message text or cycle data in client-log or analytics payloads', async () => {

@@ -82,6 +82,6 @@ describe('in a browser the device values come from the user agent', () => {
 
   test('a browser counts as a real device and has no native version', () => {
     expect(info().isPhysicalDevice()).toBe(true);
-    expect(info().nativeVersion()).toBeNull();
+    expect(loadWebDevice({}).nativeVersion()).toBeNull();
   });
 });

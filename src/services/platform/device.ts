@@ -1,6 +1,14 @@
 import * as Application from 'expo-application';
 
-export { buildNumber, isPhysicalDevice, nativeVersion, osVersion } from './deviceInfo';
+export { isPhysicalDevice, osVersion } from './deviceInfo';
+
+export function nativeVersion(): string | null {
+  return Application.nativeApplicationVersion;
+}
+
+export function buildNumber(): string | null {
+  return Application.nativeBuildVersion;
+}
 
 /** The installed application id, or null when the platform reports none. */
 export function applicationId(): string | null {

@@ -2,14 +2,6 @@
 // user agent here rather than through the device module, whose browser side brings a whole
 // user-agent parser for them.
 
-export function nativeVersion(): string | null {
-  return null;
-}
-
-export function buildNumber(): string | null {
-  return null;
-}
-
 // Windows names its releases by kernel version in the user agent.
 const WINDOWS_RELEASES: Readonly<Record<string, string>> = {
   '10.0': '10',

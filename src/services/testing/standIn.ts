@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 
 import { createServer } from '../../../dev-api/src/app';
-import { apiClient } from '../api';
+import { apiClient, primeApiToken } from '../api';
 
 type NodeAxios = {
   create: (config?: { baseURL?: string }) => AxiosInstance;
@@ -55,6 +55,44 @@ export async function startStandIn(): Promise<StandIn> {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The stand-in for the tests around this call (a file's, or a describe block's): started before
+ * the first of them and closed after the last, once `beforeClose` is done. Use it inside the
+ * tests only.
+ */
+export function standInForTests(options: { beforeClose?: () => Promise<void> } = {}): StandIn {
+  let started: StandIn | undefined;
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(async () => {
+    await options.beforeClose?.();
+    await started?.close();
+  });
+  const running = () => {
+    if (!started) throw new Error('The stand-in is not running: use it inside a test');
+    return started;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    dev: <T,>(path: string, body?: unknown) => running().dev<T>(path, body),
+    attach: (client) => running().attach(client),
+    requests: () => running().requests(),
+    close: () => running().close(),
+  };
+}
+
+export type Fixture = { users: ({ email: string } & Record<string, unknown>)[] } & Record<string, unknown>;
+
+/** Seeds `fixture` and signs the app's REST client in as its first user. */
+export async function seedSignedIn<T extends { tokens: Record<string, string> }>(standIn: StandIn, fixture: Fixture): Promise<T> {
+  const seeded = await standIn.dev<T>('/__dev/seed', fixture);
+  primeApiToken(seeded.tokens[fixture.users[0].email]);
+  return seeded;
 }
 
 /** Has the stand-in send an e-mail code to the address and gives the code to type. */

@@ -8,6 +8,7 @@ import { transcribeVoice } from '../../../services/auth/assistant';
 import { streamChatMessage, type ChatStreamHandlers } from '../../../services/chatStream';
 import { requestMicrophonePermission, setRecordingMode } from '../../../services/platform/audioRecorder';
 import { askPushPermissionInContext } from '../../../services/pushNotifications';
+import type { FakeAudioRecorder } from '../../../services/testing/fakeAudioRecorder';
 import type { ChatCard, ChatReply } from '../../../services/types';
 import { alert } from '../../../ui/alert';
 import { ToastProvider } from '../../../ui/Toast';
@@ -24,20 +25,10 @@ jest.mock('../../../services/analytics', () => ({ track: jest.fn() }));
 jest.mock('../../../services/platform/recordingFile', () => ({
   readRecording: jest.fn(async () => ({ base64: 'QUJD', mime: 'audio/webm' })),
 }));
-jest.mock('../../../services/platform/audioRecorder', () => {
-  const recorder = { start: jest.fn(async () => {}), stop: jest.fn(async (): Promise<string | null> => 'blob:take') };
-  return {
-    recorder,
-    useVoiceRecorder: () => recorder,
-    requestMicrophonePermission: jest.fn(async () => 'granted'),
-    setRecordingMode: jest.fn(async () => {}),
-  };
-});
+jest.mock('../../../services/platform/audioRecorder', () => require('../../../services/testing/fakeAudioRecorder').fakeAudioRecorder());
 jest.mock('../flyToToday', () => ({ flyToToday: jest.fn() }));
 
-const { recorder } = jest.requireMock('../../../services/platform/audioRecorder') as {
-  recorder: { start: jest.Mock; stop: jest.Mock };
-};
+const { recorder } = jest.requireMock('../../../services/platform/audioRecorder') as FakeAudioRecorder;
 
 type SentStream = { message: string; handlers: ChatStreamHandlers };
 let streams: SentStream[];

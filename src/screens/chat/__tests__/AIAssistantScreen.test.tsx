@@ -13,6 +13,7 @@ import { requestMicrophonePermission } from '../../../services/platform/audioRec
 import { launchImagePicker, requestImagePermission } from '../../../services/platform/imagePicker';
 import { CHAT_EVENT, CHAT_STORAGE_KEY } from '../../../services/pushToChat';
 import { deferred } from '../../../services/testing/deferred';
+import type { FakeAudioRecorder } from '../../../services/testing/fakeAudioRecorder';
 import type { ChatImage, ChatReply } from '../../../services/types';
 import { alert } from '../../../ui/alert';
 import { STOP_GUARD_MS } from '../../../ui/Composer';
@@ -34,15 +35,7 @@ jest.mock('../../../services/auth/assistant', () => ({
 jest.mock('../../../services/platform/recordingFile', () => ({
   readRecording: jest.fn(async () => ({ base64: 'V0VCTQ', mime: 'audio/webm;codecs=opus' })),
 }));
-jest.mock('../../../services/platform/audioRecorder', () => {
-  const recorder = { start: jest.fn(async () => {}), stop: jest.fn(async (): Promise<string | null> => 'blob:take') };
-  return {
-    recorder,
-    useVoiceRecorder: () => recorder,
-    requestMicrophonePermission: jest.fn(async () => 'granted'),
-    setRecordingMode: jest.fn(async () => {}),
-  };
-});
+jest.mock('../../../services/platform/audioRecorder', () => require('../../../services/testing/fakeAudioRecorder').fakeAudioRecorder());
 jest.mock('../../../services/planBus', () => ({ emitPlanChanged: jest.fn() }));
 jest.mock('../../../services/pushNotifications', () => ({ askPushPermissionInContext: jest.fn(async () => {}) }));
 jest.mock('../../../services/analytics', () => ({ track: jest.fn() }));
@@ -59,9 +52,7 @@ jest.mock('../../../services/platform/imagePicker', () => ({
 }));
 jest.mock('../../capture/flyToToday', () => ({ flyToToday: jest.fn() }));
 
-const { recorder } = jest.requireMock('../../../services/platform/audioRecorder') as {
-  recorder: { start: jest.Mock; stop: jest.Mock };
-};
+const { recorder } = jest.requireMock('../../../services/platform/audioRecorder') as FakeAudioRecorder;
 
 type SentStream = { message: string; image: ChatImage | null | undefined; handlers: ChatStreamHandlers; abort: jest.Mock };
 let streams: SentStream[];

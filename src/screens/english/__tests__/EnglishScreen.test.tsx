@@ -3,10 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openAppSettings } from '../../../navigation/platform/links';
 import { track } from '../../../services/analytics';
-import { primeApiToken } from '../../../services/api';
 import { getPermissionStatus } from '../../../services/platform/notifications';
 import { registerPushNotifications } from '../../../services/pushNotifications';
-import { startStandIn, type StandIn } from '../../../services/testing/standIn';
+import { seedSignedIn, standInForTests } from '../../../services/testing/standIn';
 import { haptic } from '../../../ui/haptic';
 import { ToastProvider } from '../../../ui/Toast';
 import { EnglishScreen } from '../EnglishScreen';
@@ -31,11 +30,7 @@ jest.mock('@react-navigation/native', () => ({
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
 const permission = jest.mocked(getPermissionStatus);
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForTests();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -49,11 +44,10 @@ afterEach(() => {
 });
 
 async function signedIn(english?: { level: string | null; xp: number }) {
-  const seeded = await standIn.dev<{ tokens: Record<string, string> }>('/__dev/seed', {
+  await seedSignedIn(standIn, {
     users: [{ email: 'enkh@example.com', display_name: 'Enkh' }],
     ...(english ? { english: [english] } : {}),
   });
-  primeApiToken(seeded.tokens['enkh@example.com']);
 }
 
 function showScreen() {
@@ -171,8 +165,8 @@ test('after a placement the results show the level, points and only the two ways
   expect(eventsNamed('en_session_start').at(-1)?.props).toEqual({ placement: false });
 });
 
-/** Answers the stand-in's regular session right through and finishes it. */
-async function finishRegular() {
+/** Answers the stand-in's regular session right through, up to its last Check. */
+async function answerRegular() {
   await screen.findByText('We ___ dinner at seven o’clock.');
   for (const option of ['have', 'See you tomorrow', 'гэрийн даалгавар']) {
     await press(option);
@@ -180,6 +174,11 @@ async function finishRegular() {
   }
   for (const word of ['Can', 'you', 'help', 'me', 'please']) await placeFromBank(word);
   await press('Check');
+}
+
+/** Answers the stand-in's regular session right through and finishes it. */
+async function finishRegular() {
+  await answerRegular();
   expect(screen.getByText('Correct!')).toBeTruthy();
   await press('Finish');
   await screen.findByText("Today's practice done");
@@ -242,13 +241,7 @@ test('Finish posts the results once, however often it is pressed while the post 
   await signedIn({ level: 'a2', xp: 0 });
   await standIn.dev('/__dev/delay', { path: '/api/user/english/results', ms: 400 });
   showScreen();
-  await screen.findByText('We ___ dinner at seven o’clock.');
-  for (const option of ['have', 'See you tomorrow', 'гэрийн даалгавар']) {
-    await press(option);
-    await press('Next');
-  }
-  for (const word of ['Can', 'you', 'help', 'me', 'please']) await placeFromBank(word);
-  await press('Check');
+  await answerRegular();
   const finish = button('Finish');
   await act(async () => {
     fireEvent.press(finish);
@@ -260,25 +253,23 @@ test('Finish posts the results once, however often it is pressed while the post 
   expect(posts).toHaveLength(1);
 });
 
-test('a failed session request shows the failure view; Try again loads the session', async () => {
+const SESSION = { method: 'GET', path: '/api/user/english/session' };
+
+test.each([
+  ['a failed session request', '/__dev/fail', SESSION],
+  ['a session answer without data', '/__dev/answer', { ...SESSION, json: { data: null } }],
+  ['a session answer that is a list', '/__dev/answer', { ...SESSION, json: { data: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] } }],
+  [
+    'a session answer whose items are a record',
+    '/__dev/answer',
+    { ...SESSION, json: { data: { placement: false, items: { 0: { id: 1, type: 'mcq', options: ['a'], answer: 0 } } } } },
+  ],
+])('%s shows the failure view, never an item or the not-ready one; Try again loads the session', async (_, control, body) => {
   await signedIn();
-  await standIn.dev('/__dev/fail', { method: 'GET', path: '/api/user/english/session' });
+  await standIn.dev(control, body);
   showScreen();
   await screen.findByText("Couldn't load the practice — check your connection and try again.");
   expect(screen.queryByText('Fill the blank')).toBeNull();
-  await pressLast('Try again');
-  await screen.findByText('Find your level — 4 questions, ~2 min');
-});
-
-test.each([
-  ['without data', { data: null }],
-  ['that is a list', { data: [{ id: 1, type: 'mcq', options: ['a'], answer: 0 }] }],
-  ['whose items are a record', { data: { placement: false, items: { 0: { id: 1, type: 'mcq', options: ['a'], answer: 0 } } } }],
-])('a session answer %s shows the failure view, never the not-ready one', async (_, json) => {
-  await signedIn();
-  await standIn.dev('/__dev/answer', { method: 'GET', path: '/api/user/english/session', json });
-  showScreen();
-  await screen.findByText("Couldn't load the practice — check your connection and try again.");
   expect(screen.queryByText("Practice isn't ready yet — check back in a bit.")).toBeNull();
   await pressLast('Try again');
   await screen.findByText('Find your level — 4 questions, ~2 min');

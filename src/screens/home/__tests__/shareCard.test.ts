@@ -1,7 +1,6 @@
 import { track } from '../../../services/analytics';
-import { primeApiToken } from '../../../services/api';
 import { shareFile } from '../../../services/platform/share';
-import { startStandIn, type StandIn } from '../../../services/testing/standIn';
+import { seedSignedIn, standInForTests } from '../../../services/testing/standIn';
 import { fetchChallenges } from '../challenges';
 import { base64FromBytes, shareCard } from '../shareCard';
 
@@ -11,25 +10,18 @@ jest.mock('../../../services/platform/share', () => ({ shareFile: jest.fn() }));
 const share = shareFile as jest.Mock;
 const tracked = () => (track as jest.Mock).mock.calls;
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = standInForTests();
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await standIn.dev('/__dev/reset', {});
-  const seeded = await standIn.dev<{ tokens: Record<string, string> }>('/__dev/seed', {
+  await seedSignedIn(standIn, {
     users: [{ email: 'ana@example.com', display_name: 'Ana' }],
     reminders: [
       { title: 'Pay rent', due_date: 'today', status: 'done' },
       { title: 'Call the school', due_date: 'today' },
     ],
   });
-  primeApiToken(seeded.tokens['ana@example.com']);
   // The seam writes the file and, once it is there, opens the sheet.
   share.mockImplementation(async ({ onWritten }: { onWritten?: () => void }) => {
     onWritten?.();

@@ -309,30 +309,31 @@ describe('finish', () => {
   });
 });
 
+const Stack = createNativeStackNavigator<RouteParams>();
+const Tabs = () => <Text>tabs</Text>;
+const English = () => <Text>english practice</Text>;
+
+/** The wizard opened over the tabs, as the auth gate opens it; gives the stack's route names. */
+async function renderOverTabs() {
+  const ref = createNavigationContainerRef<RouteParams>();
+  render(
+    <ThemeProvider>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainTabs" component={Tabs} />
+          <Stack.Screen name="OnboardingWizard" component={OnboardingWizardScreen} options={{ presentation: 'modal' }} />
+          <Stack.Screen name="English" component={English} options={{ presentation: 'modal' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ThemeProvider>,
+  );
+  await screen.findByText('tabs');
+  act(() => ref.navigate('OnboardingWizard'));
+  await screen.findByText('What can we help with?');
+  return () => ref.getRootState()?.routes.map((r) => r.name);
+}
+
 describe('leaving the wizard', () => {
-  const Stack = createNativeStackNavigator<RouteParams>();
-  const Tabs = () => <Text>tabs</Text>;
-  const English = () => <Text>english practice</Text>;
-
-  async function renderOverTabs() {
-    const ref = createNavigationContainerRef<RouteParams>();
-    render(
-      <ThemeProvider>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainTabs" component={Tabs} />
-            <Stack.Screen name="OnboardingWizard" component={OnboardingWizardScreen} options={{ presentation: 'modal' }} />
-            <Stack.Screen name="English" component={English} options={{ presentation: 'modal' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>,
-    );
-    await screen.findByText('tabs');
-    act(() => ref.navigate('OnboardingWizard'));
-    await screen.findByText('What can we help with?');
-    return () => ref.getRootState()?.routes.map((r) => r.name);
-  }
-
   test('Skip uncovers the one set of tabs and saves nothing', async () => {
     const routes = await renderOverTabs();
     await press('Skip');
@@ -359,24 +360,8 @@ describe('leaving the wizard', () => {
 });
 
 describe("Android's Back", () => {
-  const Stack = createNativeStackNavigator<RouteParams>();
-  const Tabs = () => <Text>tabs</Text>;
-
   test('walks the steps back, then leaves the wizard from the first step', async () => {
-    const ref = createNavigationContainerRef<RouteParams>();
-    render(
-      <ThemeProvider>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainTabs" component={Tabs} />
-            <Stack.Screen name="OnboardingWizard" component={OnboardingWizardScreen} options={{ presentation: 'modal' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>,
-    );
-    await screen.findByText('tabs');
-    act(() => ref.navigate('OnboardingWizard'));
-    await screen.findByText('What can we help with?');
+    const routes = await renderOverTabs();
     await press('Continue');
     await press('Continue');
     await screen.findByText('Who do you plan with?');
@@ -384,12 +369,12 @@ describe("Android's Back", () => {
     for (const title of ['Add your child', 'What can we help with?']) {
       pressAndroidBack();
       expect(await screen.findByText(title)).toBeOnTheScreen();
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs', 'OnboardingWizard']);
+      expect(routes()).toEqual(['MainTabs', 'OnboardingWizard']);
     }
     expect(tracked('onboarding_step').map(([, props]) => props.key)).toEqual(['goals', 'child', 'partner', 'child', 'goals']);
 
     pressAndroidBack();
     await act(async () => {});
-    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['MainTabs']);
+    expect(routes()).toEqual(['MainTabs']);
   });
 });

@@ -16,7 +16,10 @@ jest.mock('../../../services/auth/account', () => ({
   exportMyData: jest.fn(),
 }));
 jest.mock('../../../services/platform/share', () => ({ shareText: jest.fn() }));
-jest.mock('../../../services/platform/deviceInfo', () => ({ nativeVersion: jest.fn(() => null) }));
+jest.mock('../../../services/platform/device', () => ({
+  ...jest.requireActual('../../../services/platform/device'),
+  nativeVersion: jest.fn(() => null),
+}));
 jest.mock('../../../services/shortcutsBridge', () => ({ isBatteryOptimized: jest.fn(async () => false), openBatterySettings: jest.fn() }));
 jest.mock('../../../services/platform/secureStore', () => ({ getItem: jest.fn(), setItem: jest.fn(async () => {}), deleteItem: jest.fn() }));
 jest.mock('../../../ui/haptic');
