@@ -1,0 +1,6 @@
+// How a tick's change reaches the plan. On a phone it lands in the same commit as the row's own
+// tick, so the list's layout animation plays both as one; the browser build's sibling lets the
+// row draw first.
+export function changePlan(change: () => void): void {
+  change();
+}

@@ -1,0 +1,8 @@
+import { startTransition } from 'react';
+
+// The browser has no layout animations to keep together: the row draws its tick at once, and the
+// rest of the screen (the counts, the focus) follows in a transition that does not hold back
+// that paint.
+export function changePlan(change: () => void): void {
+  startTransition(change);
+}
