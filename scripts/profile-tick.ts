@@ -4,7 +4,8 @@
 // and, with an idle Home, how many style attributes the page writes per second.
 // An export built with --no-minify names the functions.
 //   DIST_DIR=dist npx tsx scripts/profile-tick.ts [rows]
-// PROFILE_RATE sets the slow-down (4); PROFILE_TOP how many functions to list (30).
+// PROFILE_RATE sets the slow-down (4); PROFILE_TOP how many functions to list (30); PROFILE_COMMITS=1
+// lists the components each commit ran; PROFILE_IDLE_ONLY=1 stops after the idle style writes.
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -14,6 +15,8 @@ import { dayRow, SARAA, signedInPage, startApp } from '../e2e/support';
 const RATE = Number(process.env.PROFILE_RATE ?? 4);
 const TOP = Number(process.env.PROFILE_TOP ?? 30);
 const SIZE = Number(process.argv[2] ?? 60);
+// The commit watch walks the tree after each commit, which slows the tick it watches.
+const COMMITS = process.env.PROFILE_COMMITS === '1';
 const dist = path.resolve(process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist'));
 
 function planFixture(size: number) {
@@ -183,7 +186,12 @@ async function main() {
   const app = await startApp({ distDir: dist });
   try {
     const fixture = planFixture(SIZE);
-    const { context, page } = await signedInPage(app, { fixture, beforeOpen: (p) => p.addInitScript(commitsHook) });
+    const { context, page } = await signedInPage(app, {
+      fixture,
+      beforeOpen: async (p) => {
+        if (COMMITS) await p.addInitScript(commitsHook);
+      },
+    });
     const cdp = await context.newCDPSession(page as Page);
     await dayRow(page, fixture.reminders[2].title).waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
@@ -207,7 +215,7 @@ async function main() {
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
     });
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-    const commits = (await page.evaluate('window.__commits.map((c) => ({ ...c, at: c.at - window.__armedAt }))')) as { at: number; ran: Record<string, number> }[];
+    const commits = (await page.evaluate('(window.__commits || []).map((c) => ({ ...c, at: c.at - window.__armedAt }))')) as { at: number; ran: Record<string, number> }[];
     for (const c of commits) {
       const total = Object.values(c.ran).reduce((a, b) => a + b, 0);
       const names = Object.entries(c.ran).sort((a, b) => b[1] - a[1]).map(([n, k]) => `${n}×${k}`).join(' ');

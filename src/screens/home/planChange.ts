@@ -4,3 +4,8 @@
 export function changePlan(change: () => void): void {
   change();
 }
+
+/** The rest of a tick (its feedback, its request); on a phone it runs at once. */
+export function followTick(rest: () => void): void {
+  rest();
+}

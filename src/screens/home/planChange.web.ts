@@ -6,3 +6,9 @@ import { startTransition } from 'react';
 export function changePlan(change: () => void): void {
   startTransition(change);
 }
+
+// The feedback and the request need not hold back the row's drawing either: they go in a task of
+// their own, after the one that draws it.
+export function followTick(rest: () => void): void {
+  setTimeout(rest, 0);
+}

@@ -18,7 +18,7 @@ import { animateListChange } from '../../ui/animateListChange';
 import { haptic } from '../../ui/haptic';
 import type { ToastTone } from '../../ui/Toast';
 import { countItems, hasAssignee, isMine, itemIdentity, withAssignee, withItemDone } from './homeRules';
-import { changePlan } from './planChange';
+import { changePlan, followTick } from './planChange';
 
 export type DayActionsInput = {
   plan: DayPlan | null;
@@ -109,8 +109,7 @@ export function useDayActions(input: DayActionsInput): DayActions {
       const left = shown.total - (shown.done + 1);
 
       animateListChange();
-      if (wasDone) haptic.light();
-      else haptic.medium();
+      followTick(() => (wasDone ? haptic.light() : haptic.medium()));
       changePlan(() => setPlan((p) => withItemDone(p, identity, wanted)));
 
       const running = chains.current.get(identity);
@@ -150,7 +149,7 @@ export function useDayActions(input: DayActionsInput): DayActions {
           },
         );
       };
-      send(wanted);
+      followTick(() => send(wanted));
     },
     [latest, sendDone],
   );

@@ -28,15 +28,17 @@ jest.mock('../../../services/weekStats', () => ({
 }));
 jest.mock('../../../ui/haptic');
 
-// How a tick reaches the plan: at once, as on a phone, or held until the test lets it through,
-// as a browser transition may be while the row already shows the tick.
+// How a tick reaches the plan and the server: at once, as on a phone, or held until the test
+// lets it through, as in the browser, where the row already shows the tick meanwhile.
 let mockHoldPlan = false;
 const mockHeldChanges: (() => void)[] = [];
+function mockHeld(change: () => void) {
+  if (mockHoldPlan) mockHeldChanges.push(change);
+  else change();
+}
 jest.mock('../planChange', () => ({
-  changePlan: (change: () => void) => {
-    if (mockHoldPlan) mockHeldChanges.push(change);
-    else change();
-  },
+  changePlan: (change: () => void) => mockHeld(change),
+  followTick: (rest: () => void) => mockHeld(rest),
 }));
 const letPlanThrough = () => act(() => mockHeldChanges.splice(0).forEach((change) => change()));
 
