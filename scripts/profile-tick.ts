@@ -247,8 +247,6 @@ async function main() {
         .map((e) => `${e.name}${(e.args?.data as { type?: string } | undefined)?.type ? `(${(e.args!.data as { type: string }).type})` : ''} ${at(e)}`)
         .join('\n  '),
     );
-    const tasks = inSpan.filter((e) => e.name === 'RunTask').map((e) => `${((e.ts - press.ts) / 1000).toFixed(1)}+${(e.dur! / 1000).toFixed(1)}`);
-    console.log('tasks (start+duration ms):', tasks.join(' '));
 
     // The profile's clock is the trace's clock in microseconds.
     const { self, total } = topFunctions(profile, press.ts, flip.ts);
