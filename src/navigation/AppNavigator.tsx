@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
@@ -11,8 +10,8 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { useTheme } from '../theme/themeContext';
 import { WideFrame } from '../ui/wideLayout';
+import { FocusGate } from './FocusGate';
 import { MainTabs } from './MainTabs';
-import { ScreenRegion } from './ScreenRegion';
 import { addChildHeader, presentationOf } from './routeOptions';
 import { routeSetFor, type RouteParams } from './routeTable';
 import {
@@ -36,12 +35,12 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 /** A screen's main region alone: for the ones that lay out their own wide-window column. */
 function regioned<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  // Covered by a screen pushed over it, its loops rest like those of a tab not shown.
   function Regioned(props: P) {
-    const focused = useIsFocused();
     return (
-      <ScreenRegion focused={focused}>
+      <FocusGate>
         <Screen {...props} />
-      </ScreenRegion>
+      </FocusGate>
     );
   }
   Regioned.displayName = `Regioned(${Screen.displayName ?? Screen.name})`;

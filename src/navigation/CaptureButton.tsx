@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withDelay, withSpring } from 'react-native-reanimated';
 
 import { useTheme } from '../theme/themeContext';
 import { shadows } from '../theme/tokens';
 import { ALWAYS, springs, useLoop } from '../ui/motion/core';
+import { useOnScreen } from '../ui/motion/onScreen';
 
 const HALO_PERIOD_MS = 2800;
 const RELEASE_DELAY_MS = 60;
@@ -24,7 +26,9 @@ export type CaptureButtonProps = {
 /** The round plus that opens the capture sheet, breathing a soft halo. */
 export function CaptureButton({ size = 56, onPress, a11yLabel, lift = 0, testID }: CaptureButtonProps) {
   const { colors, gradients } = useTheme();
-  const breath = useLoop(true, HALO_PERIOD_MS);
+  // The halo rests while the button is out of sight (a screen over the frame hides it).
+  const boxRef = useRef<View>(null);
+  const breath = useLoop(useOnScreen(boxRef), HALO_PERIOD_MS);
   const press = useSharedValue(0);
 
   const halo = useAnimatedStyle(() => ({
@@ -59,9 +63,15 @@ export function CaptureButton({ size = 56, onPress, a11yLabel, lift = 0, testID 
     </>
   );
 
-  if (!onPress) return <View style={box}>{body}</View>;
+  if (!onPress)
+    return (
+      <View ref={boxRef} style={box}>
+        {body}
+      </View>
+    );
   return (
     <Pressable
+      ref={boxRef}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={a11yLabel}

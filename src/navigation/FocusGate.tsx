@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { MotionGate } from '../ui/motion/core';
 import { ScreenRegion } from './ScreenRegion';
 
-/** Lets loops and celebrations inside a tab run only while that tab is the one shown. */
+/** Lets loops and celebrations inside a tab or screen run only while it is the one shown. */
 export function FocusGate({ children }: { children?: ReactNode }) {
   const focused = useIsFocused();
   return (

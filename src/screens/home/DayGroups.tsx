@@ -63,7 +63,7 @@ const samePlanRow = (a: PlanRowProps, b: PlanRowProps) =>
 // Binds the screen's handlers to one item, so a row redraws only when its own values change.
 const PlanRow = memo(function PlanRow({ item, index, last, focus, overdue, familyOn, userId, actions }: PlanRowProps) {
   const { toggleBlock, onAssigneeTap, onLongPress } = actions;
-  const onToggle = useCallback(() => toggleBlock(item), [toggleBlock, item]);
+  const onToggle = useCallback((done: boolean) => toggleBlock(item, done), [toggleBlock, item]);
   const onAssignee = useCallback(() => onAssigneeTap(item), [onAssigneeTap, item]);
   const onLong = useCallback(() => onLongPress(item), [onLongPress, item]);
   return (

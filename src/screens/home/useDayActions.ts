@@ -18,6 +18,7 @@ import { animateListChange } from '../../ui/animateListChange';
 import { haptic } from '../../ui/haptic';
 import type { ToastTone } from '../../ui/Toast';
 import { countItems, hasAssignee, isMine, itemIdentity, withAssignee, withItemDone } from './homeRules';
+import { changePlan, followTick } from './planChange';
 
 export type DayActionsInput = {
   plan: DayPlan | null;
@@ -34,7 +35,8 @@ export type DayActionsInput = {
 };
 
 export type DayActions = {
-  toggleBlock: (item: DayItem) => void;
+  /** Ticks or unticks the item: to `done` when given (what the row asks for), else the opposite of its own. */
+  toggleBlock: (item: DayItem, done?: boolean) => void;
   onAssigneeTap: (item: DayItem) => void;
   patchAssignee: (item: DayItem, assigneeId: Id | null, assigneeName: string | null) => void;
   onLongPress: (item: DayItem) => void;
@@ -90,20 +92,25 @@ export function useDayActions(input: DayActionsInput): DayActions {
   );
 
   const toggleBlock = useCallback(
-    (item: DayItem) => {
+    (item: DayItem, done?: boolean) => {
       const { plan, setPlan } = latest.current;
       if (!plan) return;
       const identity = itemIdentity(item);
-      const wasDone = item.done === true;
-      const wanted = !wasDone;
-      // The toast's count comes from what the user saw when tapping.
-      const shown = countItems(plan.blocks);
+      const wanted = done ?? item.done !== true;
+      const wasDone = !wanted;
+      // The toast's count comes from what the user saw when tapping: an item whose tap has not
+      // reached the plan drawn yet counts as its tap asked.
+      const shown = countItems(
+        plan.blocks.map((b) => {
+          const chain = chains.current.get(itemIdentity(b));
+          return chain && b.done !== chain.wanted ? { ...b, done: chain.wanted } : b;
+        }),
+      );
       const left = shown.total - (shown.done + 1);
 
       animateListChange();
-      if (wasDone) haptic.light();
-      else haptic.medium();
-      setPlan((p) => withItemDone(p, identity, wanted));
+      followTick(() => (wasDone ? haptic.light() : haptic.medium()));
+      changePlan(() => setPlan((p) => withItemDone(p, identity, wanted)));
 
       const running = chains.current.get(identity);
       if (running) {
@@ -142,7 +149,7 @@ export function useDayActions(input: DayActionsInput): DayActions {
           },
         );
       };
-      send(wanted);
+      followTick(() => send(wanted));
     },
     [latest, sendDone],
   );

@@ -84,8 +84,9 @@ function useLatest<T>(value: T) {
 export function useHomeCards({ plan, tomorrow, streak, challenges, now }: HomeCardsInput): HomeCardsModel {
   const navigation = useNavigation();
   const { show } = useToast();
-  const { user, reminders, morningBrief } = useAuthStore(
-    useShallow((s) => ({ user: s.user, reminders: s.reminders, morningBrief: s.morningBrief })),
+  // Only the count of reminders: a tick rewrites the list, and Home need not redraw for that.
+  const { user, reminderCount, morningBrief } = useAuthStore(
+    useShallow((s) => ({ user: s.user, reminderCount: s.reminders.length, morningBrief: s.morningBrief })),
   );
   const [notif, setNotif] = useState<NotifPrompt>(null);
   // Hidden until the stored choice is read, so a dismissed prompt never flashes.
@@ -217,7 +218,7 @@ export function useHomeCards({ plan, tomorrow, streak, challenges, now }: HomeCa
     user,
     brief,
     notif,
-    showNotifCard: showsNotifCard(notif, plan, reminders.length, user),
+    showNotifCard: showsNotifCard(notif, plan, reminderCount, user),
     fixNotifPermission,
     showFamilyPrompt: showsFamilyPrompt(plan, familyDismissed),
     dismissFamilyPrompt,

@@ -29,7 +29,8 @@ export type DayRowProps = {
   instant?: boolean;
   familyOn?: boolean;
   userId?: DayItem['assigneeId'];
-  onToggle?: () => void;
+  /** With the done state the tap asks for: the opposite of the one the row showed. */
+  onToggle?: (done: boolean) => void;
   onLongPress?: () => void;
   onAssignee?: () => void;
 };
@@ -64,6 +65,22 @@ function useChipSlot() {
   return { row, slot, size, spot, place, measureChip };
 }
 
+/**
+ * The done state the row shows: the one the user's last tap asked for, until the row is drawn
+ * with a changed item, and the item's own otherwise. The tap is drawn by this row alone, so it
+ * shows at once whether or not the screen redraws with it; the screen's item has the last word.
+ */
+function useShownDone(block: DayItem, onToggle: ((done: boolean) => void) | undefined) {
+  const [asked, setAsked] = useState<{ block: DayItem; done: boolean } | null>(null);
+  const done = asked !== null && asked.block === block ? asked.done : !!block.done;
+  const toggle = useCallback(() => {
+    if (!onToggle) return;
+    setAsked({ block, done: !done });
+    onToggle(!done);
+  }, [block, done, onToggle]);
+  return { done, toggle: onToggle ? toggle : undefined };
+}
+
 function DayRowView({
   block,
   index,
@@ -82,7 +99,7 @@ function DayRowView({
   const { t } = useI18n();
 
   const kind = kindForBlock(block);
-  const done = !!block.done;
+  const { done, toggle } = useShownDone(block, onToggle);
   // A focused item that is already done is drawn as an ordinary done row.
   const live = !!focus && !done;
   const chip = familyOn && !done && !readOnly;
@@ -110,7 +127,7 @@ function DayRowView({
       <PressableScale
         to={0.98}
         disabled={readOnly}
-        onPress={onToggle}
+        onPress={toggle}
         onLongPress={onLongPress}
         accessibilityRole={readOnly ? undefined : 'checkbox'}
         accessibilityState={readOnly ? undefined : { checked: done }}

@@ -1,14 +1,15 @@
 // The small living sky at the top of Welcome, Login and Home: a gradient for the phase of the
 // day, the sun or moon on its arc, stars at night, drifting clouds, two hills and a yurt. It does
 // not tick by itself: the caller passes a new moment when the sky should move.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useTheme } from '../../theme/themeContext';
-import { ALWAYS, springs, useCycle, useLoop } from '../motion/core';
+import { ALWAYS, MotionGate, springs, useCycle, useLoop, useMotionGate } from '../motion/core';
+import { useOnScreen } from '../motion/onScreen';
 import { Cloud, GER_H, GER_W, Ger, HILLS_HEIGHT, Hills, Smoke, Star } from './skyPieces';
 import { CLOUD_LOOK, ORB_COLORS, SKY_GRADIENTS, STARS, gerShare, orbPosition, skyHourOf, skyPhase } from './skyModel';
 
@@ -60,7 +61,7 @@ function orbCentreY(y: number, topInset: number, extra: number): number {
   return topInset + 12 + y * (86 + extra * 0.6);
 }
 
-export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
+function SkyHeroView({ now, topInset, extra = 0, skyRef }: SkyHeroProps & { skyRef: RefObject<View | null> }) {
   const theme = useTheme();
   const [width, setWidth] = useState(START_WIDTH);
 
@@ -113,7 +114,7 @@ export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
     scheme === 'dark' ? 'rgba(0,0,0,0.28)' : night ? 'rgba(255,255,255,0.14)' : 'rgba(255,255,255,0.42)';
 
   return (
-    <View pointerEvents="none" onLayout={onLayout} style={[styles.sky, { height }]}>
+    <View ref={skyRef} pointerEvents="none" onLayout={onLayout} style={[styles.sky, { height }]}>
       <LinearGradient colors={SKY_GRADIENTS[scheme][phase]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
 
       {night &&
@@ -166,6 +167,21 @@ export function SkyHero({ now, topInset, extra = 0 }: SkyHeroProps) {
     </View>
   );
 }
+
+// Out of sight (scrolled away, or in a screen not drawn) every loop of the sky rests.
+function SkyHeroInSight(props: SkyHeroProps) {
+  const skyRef = useRef<View>(null);
+  const inSight = useOnScreen(skyRef);
+  const gate = useMotionGate();
+  return (
+    <MotionGate.Provider value={gate && inSight}>
+      <SkyHeroView {...props} skyRef={skyRef} />
+    </MotionGate.Provider>
+  );
+}
+
+// A screen redraws for much that leaves its sky as it was (a tick on Home among them).
+export const SkyHero = memo(SkyHeroInSight);
 
 const styles = StyleSheet.create({
   sky: { width: '100%', overflow: 'hidden' },

@@ -28,6 +28,20 @@ jest.mock('../../../services/weekStats', () => ({
 }));
 jest.mock('../../../ui/haptic');
 
+// How a tick reaches the plan and the server: at once, as on a phone, or held until the test
+// lets it through, as in the browser, where the row already shows the tick meanwhile.
+let mockHoldPlan = false;
+const mockHeldChanges: (() => void)[] = [];
+function mockHeld(change: () => void) {
+  if (mockHoldPlan) mockHeldChanges.push(change);
+  else change();
+}
+jest.mock('../planChange', () => ({
+  changePlan: (change: () => void) => mockHeld(change),
+  followTick: (rest: () => void) => mockHeld(rest),
+}));
+const letPlanThrough = () => act(() => mockHeldChanges.splice(0).forEach((change) => change()));
+
 // The tab's navigator: only its focus event is used.
 const mockFocus = new Set<() => void>();
 const mockNavigation = {
@@ -105,6 +119,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: at(12, 30) });
   mockFocus.clear();
   mockWide = false;
+  mockHoldPlan = false;
+  mockHeldChanges.length = 0;
   fetchDayPlan.mockImplementation(async (date?: string) => dayPlan([], { date: date ?? '2025-03-12' }));
   weekStats.mockResolvedValue({ doneWeek: 0, streak: 0, weekPct: null });
   checkinDayItem.mockResolvedValue(undefined);
@@ -246,6 +262,62 @@ describe('the list area', () => {
     await flush();
     expect(checkinDayItem).toHaveBeenCalledWith('routine', 2, '2025-03-12', true);
     expect(screen.getByText('Nice! 2 to go 💪')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['follows at once', false],
+  ['follows later', true],
+])('a tick whose plan change %s', (_name, hold) => {
+  const row = (name: string) => screen.getByRole('checkbox', { name });
+  const struck = (name: string) =>
+    ([screen.getByText(name).props.style].flat(Infinity) as ({ textDecorationLine?: string } | undefined)[]).some(
+      (s) => s?.textDecorationLine === 'line-through',
+    );
+  const twoOpen = () => {
+    const [run, cook] = threeItems().blocks;
+    return dayPlan([run, cook, block('routine', 4, 'Dishes', '19:00')]);
+  };
+
+  test('is struck through at once; the header follows, and a refused check-in puts the row back with the toast', async () => {
+    mockHoldPlan = hold;
+    const refused = deferred<void>();
+    checkinDayItem.mockReturnValueOnce(refused.promise);
+    await showHome(twoOpen());
+    fireEvent.press(row('Cook dinner'));
+    expect(row('Cook dinner')).toBeChecked();
+    expect(struck('Cook dinner')).toBe(true);
+    letPlanThrough();
+    expect(screen.getByTestId('home-subline')).toHaveTextContent('2 of 3 done');
+    await act(async () => refused.reject(new Error('offline')));
+    await flush();
+    expect(row('Cook dinner')).not.toBeChecked();
+    expect(struck('Cook dinner')).toBe(false);
+    expect(screen.getByTestId('home-subline')).toHaveTextContent('1 of 3 done');
+    expect(screen.getByText("Couldn't save — try again")).toBeTruthy();
+  });
+
+  test('a second tap before the plan has caught up unticks the row, and the server ends unticked too', async () => {
+    mockHoldPlan = hold;
+    await showHome(twoOpen());
+    fireEvent.press(row('Cook dinner'));
+    fireEvent.press(row('Cook dinner'));
+    expect(row('Cook dinner')).not.toBeChecked();
+    letPlanThrough();
+    await flush();
+    expect(row('Cook dinner')).not.toBeChecked();
+    expect(checkinDayItem.mock.calls.map((call) => call[3])).toEqual([true, false]);
+  });
+
+  test('the last two open items ticked one after the other end the day with the all-done toast', async () => {
+    mockHoldPlan = hold;
+    await showHome(twoOpen());
+    fireEvent.press(row('Cook dinner'));
+    fireEvent.press(row('Dishes'));
+    letPlanThrough();
+    await flush();
+    expect(screen.getByText("That's everything for today! 🎉")).toBeTruthy();
+    expect(screen.queryByText(/to go/)).toBeNull();
   });
 });
 

@@ -179,4 +179,35 @@ describe('DayRow', () => {
     show({ block: item({ kind: 'routine', title: 'Pay rent' }) });
     expect(badge().kind).toBe('bill');
   });
+
+  describe('a tap draws its tick in the row at once', () => {
+    const checked = () => screen.getByRole('checkbox', { name: 'Pay rent' }).props.accessibilityState?.checked;
+    const struck = () =>
+      ([screen.getByText('Pay rent').props.style].flat(Infinity) as ({ textDecorationLine?: string } | undefined)[]).some(
+        (s) => s?.textDecorationLine === 'line-through',
+      );
+
+    test.each([
+      ['an open row ticks', false],
+      ['a done row unticks', true],
+    ])('%s and passes on what the tap asked for; the item drawn again changed has the last word', (_name, from) => {
+      const onToggle = jest.fn();
+      const first = item({ done: from });
+      const view = render(<DayRow block={first} index={0} onToggle={onToggle} />);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Pay rent' }));
+      expect(onToggle).toHaveBeenLastCalledWith(!from);
+      expect([checked(), struck()]).toEqual([!from, !from]);
+      // The screen redraws with the same item before its plan has caught up: the tap still shows.
+      view.rerender(<DayRow block={first} index={0} onToggle={onToggle} />);
+      expect(checked()).toBe(!from);
+      // A second tap meanwhile asks for the opposite of what the row shows, not of the stale item.
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Pay rent' }));
+      expect(onToggle).toHaveBeenLastCalledWith(from);
+      expect(checked()).toBe(from);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Pay rent' }));
+      // The item comes back as the screen holds it (a refused tap puts it back): that is drawn.
+      view.rerender(<DayRow block={{ ...first }} index={0} onToggle={onToggle} />);
+      expect([checked(), struck()]).toEqual([from, from]);
+    });
+  });
 });

@@ -1,0 +1,20 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+// A view scrolled out of sight, or in a screen the page does not draw, still runs its loops in
+// the browser: they write styles every frame for nothing. This tells whether any of the view is
+// in sight, so its loops can rest meanwhile.
+export function useOnScreen(view: RefObject<View | null>): boolean {
+  const [inSight, setInSight] = useState(true);
+  useEffect(() => {
+    const node = view.current as unknown as Element | null;
+    if (!node || typeof IntersectionObserver === 'undefined') return undefined;
+    const watch = new IntersectionObserver((entries) => {
+      const latest = entries[entries.length - 1];
+      if (latest) setInSight(latest.isIntersecting);
+    });
+    watch.observe(node);
+    return () => watch.disconnect();
+  }, [view]);
+  return inSight;
+}
