@@ -1,7 +1,7 @@
 // The rounded square that stands for an activity kind: pops in once, moves by kind while its item
 // is the current or next one, and turns grey and still when the item is done.
-import { memo, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import Animated, {
   cancelAnimation,
   interpolate,
@@ -13,6 +13,7 @@ import Animated, {
 
 import { useTheme } from '../../theme/themeContext';
 import { ALWAYS, springs, useLoop, useReduceMotion } from '../motion/core';
+import { useOnScreen } from '../motion/onScreen';
 import { KIND_HUE, KIND_MOTION, type ActivityKind } from './activityKinds';
 import { KIND_GLYPH } from './kindGlyphs';
 import { useHue } from './useHue';
@@ -47,7 +48,10 @@ function KindBadgeView({ kind, size = DEFAULT_SIZE, live = false, done = false, 
     enter.set(withDelay(enterDelay, withSpring(1, { ...springs.bouncy, reduceMotion: ALWAYS }), ALWAYS));
   }, [enterDelay, instant, enter]);
 
-  const loop = useLoop(live && !done, motion === 'spin' ? 3600 : 1800);
+  // The current item's badge moves; scrolled out of sight it rests.
+  const boxRef = useRef<View>(null);
+  const moving = live && !done;
+  const loop = useLoop(useOnScreen(boxRef, moving) && moving, motion === 'spin' ? 3600 : 1800);
 
   const squareStyle = useAnimatedStyle(() => {
     const e = enter.get();
@@ -70,6 +74,7 @@ function KindBadgeView({ kind, size = DEFAULT_SIZE, live = false, done = false, 
 
   return (
     <Animated.View
+      ref={boxRef}
       style={[
         styles.square,
         {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { CaptureButton } from '../../../navigation/CaptureButton';
+import { KindBadge } from '../../kinds/KindBadge';
 import { SkyHero } from '../../sky/SkyHero';
 import { Star } from '../../sky/skyPieces';
 import { MotionGate } from '../core';
@@ -27,12 +28,13 @@ const setInSight = (inSight: boolean) => act(() => watches.forEach((report) => r
 const night = new Date(2026, 4, 12, 23, 0);
 
 // The capture button sits in the frame, outside any tab's gate: only its sight rests it.
-type Piece = { name: string; element: ReactElement; opacity: () => number; gated: boolean };
+// `sample` reads a number the piece's loop moves.
+type Piece = { name: string; element: ReactElement; sample: () => number; gated: boolean };
 const pieces: Piece[] = [
   {
     name: "the sky's stars",
     element: <SkyHero now={night} topInset={0} />,
-    opacity: () => {
+    sample: () => {
       const host = screen.UNSAFE_root.findAllByType(Star)[0].find((n) => typeof n.type === 'string' && n.props.jestAnimatedStyle !== undefined);
       return Number(animatedStyle(host).opacity);
     },
@@ -41,7 +43,17 @@ const pieces: Piece[] = [
   {
     name: "the capture button's halo",
     element: <CaptureButton onPress={() => {}} a11yLabel="Capture" />,
-    opacity: () => Number(animatedStyle(animatedViews(screen.UNSAFE_root)[0]).opacity),
+    sample: () => Number(animatedStyle(animatedViews(screen.UNSAFE_root)[0]).opacity),
+    gated: false,
+  },
+  {
+    // A pulsing kind: its glyph swells and shrinks while its item is the current one.
+    name: "the current item's badge",
+    element: <KindBadge kind="doctor" live instant />,
+    sample: () => {
+      const transform = animatedStyle(animatedViews(screen.UNSAFE_root)[1]).transform as { scale?: number }[] | undefined;
+      return Number(transform?.[0]?.scale);
+    },
     gated: false,
   },
 ];
@@ -70,22 +82,22 @@ test.each(cases)('%s: moving while shown, at rest %s, moving again once back', (
   const tree = (open: boolean) => <MotionGate.Provider value={open}>{piece.element}</MotionGate.Provider>;
   const view = render(tree(true), { createNodeMock: () => ({}) });
   const show = (open: boolean) => view.rerender(tree(open));
-  const atRest = piece.opacity();
+  const atRest = piece.sample();
   advance(3000);
   // Somewhere in its swing: sampled at three moments, not all at rest.
-  const swinging = [piece.opacity(), (advance(300), piece.opacity()), (advance(300), piece.opacity())];
+  const swinging = [piece.sample(), (advance(300), piece.sample()), (advance(300), piece.sample())];
   expect(swinging.some((o) => Math.abs(o - atRest) > 0.02)).toBe(true);
 
   away.leave(show);
   advance(300);
-  const resting = piece.opacity();
+  const resting = piece.sample();
   advance(2000);
-  expect(piece.opacity()).toBe(resting);
+  expect(piece.sample()).toBe(resting);
   expect(resting).toBeCloseTo(atRest, 5);
 
   away.come(show);
   advance(600);
-  expect(Math.abs(piece.opacity() - atRest)).toBeGreaterThan(0.02);
+  expect(Math.abs(piece.sample() - atRest)).toBeGreaterThan(0.02);
 });
 
 test('a browser without the observer keeps the loops going', () => {
