@@ -5,7 +5,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type React
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { measureListTop } from './listTop';
-import { nextWindow, sumHeights, type WindowInput, type WindowRange } from './listWindow';
+import { keepNear, nextWindow, sumHeights, type WindowInput, type WindowRange } from './listWindow';
 import { useScrollFrameStore, type ScrollFrameStore } from './FramedScrollView';
 
 /** Rows a list draws whole: past this it mounts a window. */
@@ -75,6 +75,13 @@ function ListWindow<T>({ items, keyOf, renderItem, estimate }: WindowedListProps
     return store.subscribe(onFrame);
   }, [store, onFrame]);
 
+  // The row that last took the focus, so the window keeps the rows either side of it mounted. A
+  // blur does not clear it: the browser blurs one row before it focuses the next, and a window
+  // drawn in between would take the next row away under the focus. A focus left far behind is
+  // let go by the window itself.
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+  const onRowFocus = useCallback((key: string) => setFocusKey(key), []);
+
   const onRowHeight = useCallback((key: string, height: number) => {
     setMeasured((held) => {
       const before = held.heights.get(key);
@@ -87,7 +94,14 @@ function ListWindow<T>({ items, keyOf, renderItem, estimate }: WindowedListProps
 
   // Worked out again as drawn, so rows that come or go never leave a row at the window's edge out
   // for one drawing.
-  const shown = clampRange(nextWindow(range, inputOf(store, heights, top)), keys.length);
+  const input = inputOf(store, heights, top);
+  const mean = measured.count > 0 ? measured.sum / measured.count : estimate;
+  const shown = keepNear(
+    clampRange(nextWindow(range, input), keys.length),
+    focusKey === null ? -1 : keys.indexOf(focusKey),
+    Math.ceil(input.viewport / Math.max(1, mean)),
+    keys.length,
+  );
   const before = sumHeights(heights, 0, shown.start);
   const after = sumHeights(heights, shown.end, heights.length);
   return (
@@ -96,7 +110,7 @@ function ListWindow<T>({ items, keyOf, renderItem, estimate }: WindowedListProps
       {items.slice(shown.start, shown.end).map((item, i) => {
         const key = keys[shown.start + i];
         return (
-          <MeasuredRow key={key} rowKey={key} onHeight={onRowHeight}>
+          <MeasuredRow key={key} rowKey={key} onHeight={onRowHeight} onFocus={onRowFocus}>
             {renderItem(item, shown.start + i)}
           </MeasuredRow>
         );
@@ -111,9 +125,20 @@ function clampRange(range: WindowRange, count: number): WindowRange {
   return { start: Math.min(range.start, Math.max(0, end - 1)), end };
 }
 
-type MeasuredRowProps = { rowKey: string; onHeight: (key: string, height: number) => void; children: ReactNode };
+type MeasuredRowProps = {
+  rowKey: string;
+  onHeight: (key: string, height: number) => void;
+  onFocus: (key: string) => void;
+  children: ReactNode;
+};
 
-function MeasuredRow({ rowKey, onHeight, children }: MeasuredRowProps) {
+function MeasuredRow({ rowKey, onHeight, onFocus, children }: MeasuredRowProps) {
   const onLayout = useCallback((event: LayoutChangeEvent) => onHeight(rowKey, event.nativeEvent.layout.height), [rowKey, onHeight]);
-  return <View onLayout={onLayout}>{children}</View>;
+  // Focus moving to a control inside the row reaches here too: the event bubbles in the browser.
+  const onFocusIn = useCallback(() => onFocus(rowKey), [rowKey, onFocus]);
+  return (
+    <View onLayout={onLayout} onFocus={onFocusIn}>
+      {children}
+    </View>
+  );
 }

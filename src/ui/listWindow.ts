@@ -59,3 +59,14 @@ export function sumHeights(heights: readonly number[], from: number, to: number)
   for (let i = from; i < to; i++) sum += heights[i];
   return sum;
 }
+
+/**
+ * The range widened to hold the rows within `reach` of the focused row (`focus`, or -1), so the
+ * keyboard finds the next row mounted before the scroll that shows it. A focus left far from the
+ * range (the user scrolled away) is let go, so the window never spans the distance between.
+ */
+export function keepNear(range: WindowRange, focus: number, reach: number, count: number): WindowRange {
+  if (focus < 0 || focus >= count) return range;
+  if (focus < range.start - 2 * reach || focus >= range.end + 2 * reach) return range;
+  return { start: Math.max(0, Math.min(range.start, focus - reach)), end: Math.min(count, Math.max(range.end, focus + reach + 1)) };
+}

@@ -1,4 +1,4 @@
-import { nextWindow, windowRange, type WindowInput, type WindowRange } from '../listWindow';
+import { keepNear, nextWindow, windowRange, type WindowInput, type WindowRange } from '../listWindow';
 
 const rows = (count: number, height: number) => Array.from({ length: count }, () => height);
 // 100 rows of 50 px: the list is 5,000 px long.
@@ -35,5 +35,21 @@ describe('the window moves only once the margin is used up', () => {
     ['the list grew shorter than the rows held', { start: 30, end: 60 }, { heights: rows(40, 50), scrollY: 1000 }, { start: 10, end: 40 }],
   ])('%s', (_label, held, over, expected) => {
     expect(nextWindow(held, input(over))).toEqual(expected);
+  });
+});
+
+describe('the rows around the focus stay mounted', () => {
+  const window = { start: 30, end: 60 };
+  // 10 rows to a screen, in a list of 100.
+  test.each<[string, number, WindowRange]>([
+    ['no focus', -1, window],
+    ['focus well inside the window', 45, window],
+    ['focus on the last row mounted: a screen after it comes in', 59, { start: 30, end: 70 }],
+    ['focus on the first row mounted: a screen before it comes in', 30, { start: 20, end: 60 }],
+    ['focus just past the window, from a Tab', 62, { start: 30, end: 73 }],
+    ['focus left far behind by a scroll is let go', 5, window],
+    ['a focused row gone from the list', 120, window],
+  ])('%s', (_label, focus, expected) => {
+    expect(keepNear(window, focus, 10, 100)).toEqual(expected);
   });
 });
