@@ -3,6 +3,8 @@
 import { createContext, useCallback, useContext, useState } from 'react';
 import { ScrollView, type ScrollViewProps } from 'react-native';
 
+import { liveScrollOffset } from './scrollOffset';
+
 export type ScrollFrame = { y: number; height: number };
 
 export type ScrollFrameStore = {
@@ -32,7 +34,10 @@ function createFrameStore(): { store: ScrollFrameStore; feed: Feed } {
     listeners.forEach((listener) => listener());
   };
   const store: ScrollFrameStore = {
-    get: () => frame,
+    get: () => {
+      const y = liveScrollOffset(held);
+      return y === null ? frame : { y, height: frame.height };
+    },
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
