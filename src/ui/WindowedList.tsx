@@ -21,6 +21,11 @@ export type WindowedListProps<T> = {
   estimate: number;
   /** Draw every row: the list is an ordinary length. */
   whole: boolean;
+  /**
+   * Where the list is likely to stand below the screen's first long list, until it is measured:
+   * lists further down mount few rows on the first drawing instead of a screenful each.
+   */
+  estimatedTop?: number;
 };
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
@@ -45,13 +50,13 @@ function inputOf(store: ScrollFrameStore | null, heights: readonly number[], top
   return { heights, top, scrollY: frame.y, viewport, overscan: viewport };
 }
 
-function ListWindow<T>({ items, keyOf, renderItem, estimate }: WindowedListProps<T>) {
+function ListWindow<T>({ items, keyOf, renderItem, estimate, estimatedTop = 0 }: WindowedListProps<T>) {
   const store = useScrollFrameStore();
   const listRef = useRef<View>(null);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const [measured, setMeasured] = useState(NONE_MEASURED);
   const heights = useMemo(() => heightsOf(keys, measured, estimate), [keys, measured, estimate]);
-  const [top, setTop] = useState(0);
+  const [top, setTop] = useState(estimatedTop);
   // The range last mounted: the window moves on from it only once its margin is used up.
   const [range, setRange] = useState<WindowRange | null>(null);
 
@@ -94,7 +99,10 @@ function ListWindow<T>({ items, keyOf, renderItem, estimate }: WindowedListProps
 
   // Worked out again as drawn, so rows that come or go never leave a row at the window's edge out
   // for one drawing.
-  const input = inputOf(store, heights, top);
+  // The first drawing mounts the viewport's rows alone, so they show soonest; the overscan follows
+  // once the list has been laid out.
+  const framed = inputOf(store, heights, top);
+  const input = range ? framed : { ...framed, overscan: 0 };
   const mean = measured.count > 0 ? measured.sum / measured.count : estimate;
   const shown = keepNear(
     clampRange(nextWindow(range, input), keys.length),

@@ -106,12 +106,14 @@ export function PaymentsScreen() {
     [markPaid, snooze, open, t],
   );
 
+  // The paid list stands below the upcoming one.
   const rows = (list: Reminder[], isPaid: boolean) => (
     <WindowedList
       items={list}
       keyOf={billKey}
       estimate={BILL_ESTIMATE}
       whole={!windowed}
+      estimatedTop={isPaid ? upcoming.length * BILL_ESTIMATE : 0}
       renderItem={(bill, i) => (
         <BillRow
           reminder={bill}

@@ -24,24 +24,31 @@ export type AgendaDaysProps = {
 
 /** An agenda card's height, margin included, before one was measured. */
 const ROW_ESTIMATE = 72;
+/** A day's title and spacing, for where a later day is likely to start. */
+const DAY_ESTIMATE = 64;
 
 export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
   const shownRows = days.map((day) => filterRows(day.rows, filter));
   const total = shownRows.reduce((sum, rows) => sum + rows.length, 0);
   // A long agenda mounts only the rows near the screen; each day keeps its title and bands.
   const windowed = total > WHOLE_LIST_ROWS;
+  const rowsBefore = shownRows.map((_, d) => shownRows.slice(0, d).reduce((sum, rows) => sum + rows.length, 0));
   return (
     <View style={styles.days}>
-      {days.map((day, d) => (
-        <AgendaDayBlock
-          key={day.offset}
-          day={day}
-          rows={shownRows[d]}
-          windowed={windowed}
-          context={context.get(ymd(day.date)) ?? []}
-          onRow={onRow}
-        />
-      ))}
+      {days.map((day, d) => {
+        const estimatedTop = rowsBefore[d] * ROW_ESTIMATE + d * DAY_ESTIMATE;
+        return (
+          <AgendaDayBlock
+            key={day.offset}
+            day={day}
+            rows={shownRows[d]}
+            windowed={windowed}
+            estimatedTop={estimatedTop}
+            context={context.get(ymd(day.date)) ?? []}
+            onRow={onRow}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -50,11 +57,13 @@ type DayBlockProps = {
   day: AgendaDay;
   rows: readonly AgendaRow[];
   windowed: boolean;
+  /** Where the day is likely to start below the first, until its rows are measured. */
+  estimatedTop: number;
   context: readonly CalendarContextItem[];
   onRow: (row: AgendaRow) => void;
 };
 
-function AgendaDayBlock({ day, rows, windowed, context, onRow }: DayBlockProps) {
+function AgendaDayBlock({ day, rows, windowed, estimatedTop, context, onRow }: DayBlockProps) {
   const { colors } = useTheme();
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const keyOf = useCallback((_row: AgendaRow, i: number) => keys[i], [keys]);
@@ -89,6 +98,7 @@ function AgendaDayBlock({ day, rows, windowed, context, onRow }: DayBlockProps) 
         keyOf={keyOf}
         estimate={ROW_ESTIMATE}
         whole={!windowed}
+        estimatedTop={estimatedTop}
         renderItem={(row) => <AgendaRowCard row={row} onPress={onRow} />}
       />
     </View>

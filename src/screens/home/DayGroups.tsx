@@ -27,6 +27,8 @@ import type { DayActions } from './useDayActions';
 const FIRST_ROWS = WHOLE_LIST_ROWS;
 /** A plan row's height before it was measured. */
 const ROW_ESTIMATE = 66;
+/** A group header's height, for where a later group is likely to start. */
+const HEADER_ESTIMATE = 48;
 
 export type CollapseChoices = Readonly<Record<string, boolean>>;
 
@@ -170,6 +172,7 @@ const PlanGroup = memo(function PlanGroup({
           keyOf={itemIdentity}
           estimate={ROW_ESTIMATE}
           whole={!windowed}
+          estimatedTop={start * ROW_ESTIMATE + (first ? 0 : HEADER_ESTIMATE * 2)}
           renderItem={(item, i) => {
             const identity = itemIdentity(item);
             return (
