@@ -1,15 +1,16 @@
 // Times the first drawing of the app in Chromium against a web export served by the stand-in:
-// Welcome without a session, and Home with a stored session and a plan of 13, 60 and 500 items,
-// each at full speed and with the CPU slowed 4x. A figure to compare, never a pass/fail.
-// Home is timed until its first rows show and until every row is in the page, also from the day
-// plan's arrival (which leaves out the noisier start-up), and then a tick: from the press on a
-// row's check until the row reports itself checked. Each Welcome load takes turns with a load of
+// Welcome without a session, and Home with a stored session and a plan of 13, 60, 500 and 10,000
+// items, each at full speed and with the CPU slowed 4x. A figure to compare, never a pass/fail.
+// Home is timed until its first rows show and, for a plan short enough to draw whole, until every
+// row is in the page, also from the day plan's arrival (which leaves out the noisier start-up),
+// and then a tick: from the press on a row's check until the row reports itself checked. A page
+// that never comes to rest (an export that keeps adding rows) is ticked after HUGE_REST_MS. Each Welcome load takes turns with a load of
 // the bare UI stack in scripts/yardstick (its first screen), built with the same export settings
 // and served the same way, so the two are set side by side in the same run.
 //   DIST_DIR=dist npx tsx scripts/bench-home.ts
 //   DIST_DIR_BEFORE=../base/dist DIST_DIR=dist npx tsx scripts/bench-home.ts   (both in one run)
-// BENCH_RUNS sets the fresh browser contexts per figure (5); BARE_DIST_DIR another bare export
-// (built when missing).
+// BENCH_RUNS sets the fresh browser contexts per figure (5), BENCH_RUNS_HUGE those of the
+// 10,000-item plan (3); BARE_DIST_DIR another bare export (built when missing).
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,9 +20,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { dayRow, SARAA, signedInPage, startApp, type AppHarness } from '../e2e/support';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS_HUGE = Number(process.env.BENCH_RUNS_HUGE ?? 3);
 const SMALL = 13;
 const LARGE = 60;
 const LONG = 500;
+const HUGE = 10_000;
+/** Plans up to this length draw every row; a longer one mounts the rows near the screen. */
+const WHOLE = 64;
+/** How long a tick waits for the page to come to rest before it is timed anyway. */
+const HUGE_REST_MS = 20_000;
 /** Rows that count as "the first rows shown". */
 const FIRST_ROWS = 10;
 const SPEEDS = [1, 4] as const;
@@ -85,7 +92,8 @@ const watchScript = (marks: Mark[]) => `(() => {
 
 // Resolves once the page has drawn frames without a gap over 50 ms (times the slow-down) for half
 // a second: the entrance motion and the late loads are over, so a tick is timed on a page at rest.
-const quietScript = (rate: number) => `new Promise((resolve, reject) => {
+// With `giveUpMs`, a page still busy by then resolves with -1 instead of failing the run.
+const quietScript = (rate: number, giveUpMs?: number) => `new Promise((resolve, reject) => {
   const began = performance.now();
   let last = began;
   let calm = began;
@@ -93,6 +101,7 @@ const quietScript = (rate: number) => `new Promise((resolve, reject) => {
     if (now - last > ${50 * rate}) calm = now;
     last = now;
     if (now - calm >= 500) return resolve(now - began);
+    ${giveUpMs ? `if (now - began > ${giveUpMs}) return resolve(-1);` : ''}
     if (now - began > 60000) return reject(new Error('the page never came to rest'));
     requestAnimationFrame(frame);
   };
@@ -135,7 +144,7 @@ type Shown = { at: number; planAt: number | null };
 /** Ms from the press until the row's checked state changed in the page, and until that was drawn. */
 type Tick = { flipped: number; drawn: number };
 /** One load: the marks reached, and the tick where one was timed. */
-type Run = { marks: Record<string, Shown>; tick?: Tick };
+type Run = { marks: Record<string, Shown>; tick?: Tick; restless?: boolean };
 
 async function marksReached(page: Page, names: string[]): Promise<Record<string, Shown>> {
   const handle = await page.waitForFunction(
@@ -188,6 +197,8 @@ const home = (size: number): Case => ({
   name: `Home, ${size} rows`,
   async measure(app, rate) {
     const fixture = planFixture(size);
+    // A longer plan never has every row in the page at once.
+    const whole = size <= WHOLE;
     const { context, page } = await signedInPage(app, {
       fixture,
       beforeOpen: async (p) => {
@@ -201,21 +212,21 @@ const home = (size: number): Case => ({
       },
     });
     try {
-      const marks = await marksReached(page, ['first', 'all']);
-      await page.evaluate(quietScript(rate));
+      const marks = await marksReached(page, whole ? ['first', 'all'] : ['first']);
+      const rest = (await page.evaluate(quietScript(rate, size === HUGE ? HUGE_REST_MS : undefined))) as number;
       // The third item: on screen without scrolling.
       const title = fixture.reminders[2].title;
       await page.evaluate(armTickScript(title));
       await dayRow(page, title).click();
       const tick = (await page.evaluate('window.__benchTick')) as Tick;
-      return { marks, tick };
+      return { marks, tick, restless: rest < 0 };
     } finally {
       await context.close();
     }
   },
 });
 
-const SIZES = [SMALL, LARGE, LONG] as const;
+const SIZES = [SMALL, LARGE, LONG, HUGE] as const;
 const CASES = [welcome, ...SIZES.map(home)];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -256,7 +267,8 @@ async function main() {
         // turns, so whatever else the machine does falls on all alike.
         for (const a of apps) await CASES[c].measure(a.app, rate);
         if (withBare) await bare.measure(bareApp, rate);
-        for (let run = 0; run < RUNS; run++) {
+        const runsOf = CASES[c].name === home(HUGE).name ? RUNS_HUGE : RUNS;
+        for (let run = 0; run < runsOf; run++) {
           for (let a = 0; a < apps.length; a++) byCase[c][a].push(await CASES[c].measure(apps[a].app, rate));
           if (withBare) bareRuns.get(rate)!.push(await bare.measure(bareApp, rate));
         }
@@ -269,15 +281,23 @@ async function main() {
 
   for (const a of apps) console.log(`${a.label}: ${path.relative(root, a.dir) || '.'}`);
   console.log(`bare stack: ${path.relative(root, distBare)}`);
-  console.log(`Median of ${RUNS} fresh browser contexts, in ms: from navigation start, from the day plan's arrival, and a tick.`);
-  console.log(`"first" is the first ${FIRST_ROWS} rows shown, "all" every row in the page.`);
+  console.log(`Median of ${RUNS} fresh browser contexts (${RUNS_HUGE} for ${HUGE} rows), in ms: from navigation start, from the day plan's arrival, and a tick.`);
+  console.log(`"first" is the first ${FIRST_ROWS} rows shown, "all" every row in the page (blank where the export never has them all).`);
   const columns = SPEEDS.flatMap((rate) => apps.map((a, i) => ({ rate, i, title: `${rate === 1 ? 'full' : `CPU×${rate}`}${apps.length > 1 ? ` ${a.label}` : ''}` })));
   const row = (name: string, value: (rate: number, i: number) => number, digits = 0) =>
-    console.log(name.padEnd(30) + columns.map(({ rate, i }) => value(rate, i).toFixed(digits).padStart(14)).join(''));
+    console.log(
+      name.padEnd(30) +
+        columns
+          .map(({ rate, i }) => {
+            const v = value(rate, i);
+            return (Number.isFinite(v) ? v.toFixed(digits) : '—').padStart(14);
+          })
+          .join(''),
+    );
   console.log(''.padEnd(30) + columns.map((c) => c.title.padStart(14)).join(''));
   const figure = (c: number, pick: (r: Run) => number) => (rate: number, i: number) => median(runs.get(rate)![c][i].map(pick));
-  const fromStart = (mark: string) => (r: Run) => r.marks[mark].at;
-  const fromPlan = (mark: string) => (r: Run) => r.marks[mark].at - (r.marks[mark].planAt ?? NaN);
+  const fromStart = (mark: string) => (r: Run) => r.marks[mark]?.at ?? NaN;
+  const fromPlan = (mark: string) => (r: Run) => (r.marks[mark]?.at ?? NaN) - (r.marks[mark]?.planAt ?? NaN);
   const homeCase = (size: number) => 1 + SIZES.indexOf(size as (typeof SIZES)[number]);
   const perRow = (pick: (r: Run) => number) => (rate: number, i: number) =>
     (figure(homeCase(LARGE), pick)(rate, i) - figure(homeCase(SMALL), pick)(rate, i)) / (LARGE - SMALL);
@@ -296,6 +316,7 @@ async function main() {
   }
   for (const size of SIZES) row(`tick: Home ${size}`, figure(homeCase(size), (r) => r.tick?.flipped ?? NaN));
   for (const size of SIZES) row(`tick drawn: Home ${size}`, figure(homeCase(size), (r) => r.tick?.drawn ?? NaN));
+  row(`Home ${HUGE}: ticked unrested`, (rate, i) => runs.get(rate)![homeCase(HUGE)][i].filter((r) => r.restless).length);
 }
 
 main().catch((e) => {

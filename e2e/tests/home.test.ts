@@ -279,3 +279,36 @@ test('Given a done item beside an open one, when Home shows, then its check show
   });
   assert.ok(onTop, 'the element at the centre of the check is the tick, not the disc');
 });
+
+// A long day: `size` reminders spread through the day, numbered in the plan's order.
+const LONG_DAY = 400;
+const longTitle = (n: number) => `Long ${String(n).padStart(3, '0')}`;
+function longDay(size: number): SignedInOptions['fixture'] {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const reminders = Array.from({ length: size }, (_, i) => {
+    const minutes = 10 + Math.floor((i * (24 * 60 - 20)) / size);
+    return { title: longTitle(i + 1), due_date: 'today', due_time: `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}` };
+  });
+  return { users: [SARAA], reminders };
+}
+
+test('Given a plan of 400 items, when Home is scrolled with the wheel to its end, then its last row shows and a tick there holds', async () => {
+  const { page } = await openHome(longDay(LONG_DAY));
+  await dayRow(page, longTitle(1)).waitFor();
+  // Only the rows near the screen are in the page.
+  const mounted = await page.locator('[role="checkbox"][aria-label^="Long "]').count();
+  assert.ok(mounted > 0 && mounted < LONG_DAY / 2, `${mounted} rows in the page`);
+
+  const last = dayRow(page, longTitle(LONG_DAY));
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1200);
+  await last.waitFor();
+  // The row before it is there too, above it.
+  const before = dayRow(page, longTitle(LONG_DAY - 1));
+  assert.ok((await before.boundingBox())!.y < (await last.boundingBox())!.y, 'the rows keep their order');
+
+  await last.click();
+  await waitDone(last, longTitle(LONG_DAY), true);
+  await page.getByTestId('home-ring').getByText(`1/${LONG_DAY}`).waitFor();
+  assert.equal([...state.reminders.values()].find((r) => r.title === longTitle(LONG_DAY))?.status, 'done');
+});

@@ -200,3 +200,26 @@ test('Given the calendar beside Home, when a category chip is chosen with Space,
   await page.getByRole('button', { name: en['calendar.catBills'], exact: true, pressed: true }).waitFor();
   assert.equal(await chip(en['calendar.catAll']).getAttribute('aria-pressed'), 'false');
 });
+
+test('Given a plan of 400 items, when the user tabs on from its first row, then the focus walks the rows in order past the first screens', async () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const title = (n: number) => `Long ${String(n).padStart(3, '0')}`;
+  // 400 reminders from midnight a few minutes apart: the first 80 fall before 05:00, in one group.
+  const reminders = Array.from({ length: 400 }, (_, i) => {
+    const minutes = 10 + Math.floor((i * (24 * 60 - 20)) / 400);
+    return { title: title(i + 1), due_date: 'today', due_time: `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}` };
+  });
+  const { page } = await signedInHome(app, { fixture: { users: [SARAA], reminders }, clock: MORNING, viewport: DESKTOP });
+  const first = dayRow(page, title(1));
+  await first.waitFor();
+  await first.focus();
+  const walked: string[] = [];
+  for (let i = 2; i <= 80; i++) {
+    await page.keyboard.press('Tab');
+    walked.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? 'nothing'));
+  }
+  assert.deepEqual(walked, Array.from({ length: 79 }, (_, i) => title(i + 2)));
+  // The focused row is on screen: the page scrolled along.
+  const box = (await dayRow(page, title(80)).boundingBox())!;
+  assert.ok(box.y >= 0 && box.y + box.height <= DESKTOP.height, `the row stands at ${box.y}`);
+});

@@ -7,6 +7,7 @@ import type { ColorTokens } from '../../theme/palettes';
 import { Chip } from '../../ui/Chip';
 import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
+import { sameFields } from '../../ui/sameFields';
 import { MIN_TOUCH } from '../../ui/touchTarget';
 import { billAmountOf, billChip, fmtDate } from './billRules';
 
@@ -77,7 +78,12 @@ function BillRowView({ reminder, paid, today, colors, formatAmount, onActions, o
   );
 }
 
-export const BillRow = memo(BillRowView);
+// A reload brings every bill as a new record; a row redraws only when its own values differ.
+export const BillRow = memo(BillRowView, (a, b) => {
+  const { reminder, ...rest } = a;
+  const { reminder: next, ...nextRest } = b;
+  return sameFields(rest, nextRest, 0) && sameFields(reminder, next);
+});
 
 const ICON_BOX = 40;
 const ROW_GAP = 14;

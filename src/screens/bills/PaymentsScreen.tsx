@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
@@ -16,22 +16,24 @@ import { Card } from '../../ui/Card';
 import { haptic } from '../../ui/haptic';
 import { ListGroup } from '../../ui/ListGroup';
 import { refreshControl } from '../../ui/refreshControl';
+import { FramedScrollView } from '../../ui/FramedScrollView';
 import { SkeletonCard } from '../../ui/Skeleton';
 import { StateView } from '../../ui/StateView';
 import { STACK_EDGES } from '../../ui/stackEdges';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
+import { WHOLE_LIST_ROWS, WindowedList } from '../../ui/WindowedList';
 import { EditReminderSheet } from '../edit/EditReminderSheet';
 import { useReminderEditor } from '../edit/useReminderEditor';
-import { useRevealedRows } from '../home/useRevealedRows';
 import { monthSummary, snoozeDate, splitBills } from './billRules';
 import { BillRow } from './BillRow';
 
 const formatAmount = (n: number) => n.toLocaleString();
 const noPlan = async () => {};
 
-/** Bills drawn with the first paint: a tall window's worth; a bill row stands taller than a plan row. */
-const FIRST_BILLS = 12;
+/** A bill row's height before one was measured. */
+const BILL_ESTIMATE = 76;
+const billKey = (bill: Reminder) => String(bill.id);
 
 /** The household's bills from the store's reminders: what is due, this month's total, what is paid. */
 export function PaymentsScreen() {
@@ -47,9 +49,8 @@ export function PaymentsScreen() {
 
   const bills = useMemo(() => splitBills(reminders), [reminders]);
   const { upcoming, paid } = bills;
-  // A long list draws a screenful and more at once and the rest in later slices, upcoming first.
-  const drawn = useRevealedRows(upcoming.length + paid.length, 'bills', FIRST_BILLS);
-  const paidDrawn = Math.max(0, drawn - upcoming.length);
+  // A long list mounts only the bills near the screen.
+  const windowed = upcoming.length + paid.length > WHOLE_LIST_ROWS;
   const today = ymd(new Date());
   const month = today.slice(0, 7);
   const { total, count } = useMemo(() => monthSummary(upcoming, month), [upcoming, month]);
@@ -105,27 +106,35 @@ export function PaymentsScreen() {
     [markPaid, snooze, open, t],
   );
 
-  const rows = (list: Reminder[], isPaid: boolean, shown: number) =>
-    list.slice(0, shown).map((bill, i) => (
-      <BillRow
-        key={String(bill.id)}
-        reminder={bill}
-        paid={isPaid}
-        today={today}
-        colors={colors}
-        formatAmount={formatAmount}
-        onActions={rowActions}
-        onMarkPaid={markPaid}
-        hideBorder={i === list.length - 1}
-      />
-    ));
+  // The paid list stands below the upcoming one.
+  const rows = (list: Reminder[], isPaid: boolean) => (
+    <WindowedList
+      items={list}
+      keyOf={billKey}
+      estimate={BILL_ESTIMATE}
+      whole={!windowed}
+      estimatedTop={isPaid ? upcoming.length * BILL_ESTIMATE : 0}
+      renderItem={(bill, i) => (
+        <BillRow
+          reminder={bill}
+          paid={isPaid}
+          today={today}
+          colors={colors}
+          formatAmount={formatAmount}
+          onActions={rowActions}
+          onMarkPaid={markPaid}
+          hideBorder={i === list.length - 1}
+        />
+      )}
+    />
+  );
 
   const hasBills = upcoming.length > 0 || paid.length > 0;
 
   return (
     <SafeAreaView testID="payments-screen" edges={STACK_EDGES} style={[styles.fill, { backgroundColor: colors.bg }]}>
       <AppBar title={t('bills.title')} titleVariant="display28" onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-      <ScrollView
+      <FramedScrollView
         contentContainerStyle={styles.content}
         refreshControl={refreshControl({ refreshing, onRefresh, color: colors.accent })}
       >
@@ -146,10 +155,10 @@ export function PaymentsScreen() {
         ) : null}
         {hasBills ? (
           <>
-            {upcoming.length > 0 ? <ListGroup title={t('bills.upcomingSection')}>{rows(upcoming, false, drawn)}</ListGroup> : null}
-            {paidDrawn > 0 ? (
+            {upcoming.length > 0 ? <ListGroup title={t('bills.upcomingSection')}>{rows(upcoming, false)}</ListGroup> : null}
+            {paid.length > 0 ? (
               <ListGroup title={t('bills.paidSection')} style={upcoming.length === 0 ? styles.paidFirst : undefined}>
-                {rows(paid, true, paidDrawn)}
+                {rows(paid, true)}
               </ListGroup>
             ) : null}
           </>
@@ -161,7 +170,7 @@ export function PaymentsScreen() {
         ) : (
           <StateView kind="empty" art="money" title={t('bills.emptyTitle')} sub={t('bills.emptySub')} />
         )}
-      </ScrollView>
+      </FramedScrollView>
       <EditReminderSheet {...editor.sheet} />
     </SafeAreaView>
   );

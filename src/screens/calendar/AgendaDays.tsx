@@ -1,5 +1,6 @@
 // The agenda's days: each with its tile and title, its calendar entries on a tinted band and
 // its rows as cards. A day with nothing left to show under the filter draws nothing.
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CalendarContextItem } from '../../services/types';
@@ -8,7 +9,7 @@ import { spacing } from '../../theme/tokens';
 import { KindBadge } from '../../ui/kinds/KindBadge';
 import { Skeleton } from '../../ui/Skeleton';
 import { Text } from '../../ui/Text';
-import { useRevealedRows } from '../home/useRevealedRows';
+import { WHOLE_LIST_ROWS, WindowedList } from '../../ui/WindowedList';
 import { contextText, dayTitle, filterRows, type AgendaDay, type AgendaRow, type CalendarFilter } from './agenda';
 import { AgendaRowCard } from './AgendaRowCard';
 import { ymd } from './calendarDates';
@@ -21,30 +22,28 @@ export type AgendaDaysProps = {
   onRow: (row: AgendaRow) => void;
 };
 
-/** Rows drawn with the first paint: a tall window's worth of agenda cards. */
-export const FIRST_AGENDA_ROWS = 16;
+/** An agenda card's height, margin included, before one was measured. */
+const ROW_ESTIMATE = 72;
+/** A day's title and spacing, for where a later day is likely to start. */
+const DAY_ESTIMATE = 64;
 
 export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
   const shownRows = days.map((day) => filterRows(day.rows, filter));
   const total = shownRows.reduce((sum, rows) => sum + rows.length, 0);
-  // A long agenda draws its first rows at once and the rest in later slices, in order: the days
-  // past what is drawn so far wait for their turn.
-  const limit = useRevealedRows(total, `${days.length > 0 ? ymd(days[0].date) : ''}|${filter}`, FIRST_AGENDA_ROWS);
-  const drawn = drawnPerDay(
-    shownRows.map((rows) => rows.length),
-    limit,
-  );
+  // A long agenda mounts only the rows near the screen; each day keeps its title and bands.
+  const windowed = total > WHOLE_LIST_ROWS;
+  const rowsBefore = shownRows.map((_, d) => shownRows.slice(0, d).reduce((sum, rows) => sum + rows.length, 0));
   return (
     <View style={styles.days}>
       {days.map((day, d) => {
-        const count = drawn[d];
-        if (count === null) return null;
+        const estimatedTop = rowsBefore[d] * ROW_ESTIMATE + d * DAY_ESTIMATE;
         return (
           <AgendaDayBlock
             key={day.offset}
             day={day}
             rows={shownRows[d]}
-            drawn={count}
+            windowed={windowed}
+            estimatedTop={estimatedTop}
             context={context.get(ymd(day.date)) ?? []}
             onRow={onRow}
           />
@@ -54,30 +53,20 @@ export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
   );
 }
 
-/** Rows drawn of each day out of `limit`, in order; null for a day after one not yet drawn whole. */
-function drawnPerDay(counts: readonly number[], limit: number): (number | null)[] {
-  let left = limit;
-  let cut = false;
-  return counts.map((count) => {
-    if (cut) return null;
-    const drawn = Math.min(left, count);
-    left -= drawn;
-    cut = drawn < count;
-    return drawn;
-  });
-}
-
 type DayBlockProps = {
   day: AgendaDay;
   rows: readonly AgendaRow[];
-  /** How many of the rows to draw now; the title still counts them all. */
-  drawn: number;
+  windowed: boolean;
+  /** Where the day is likely to start below the first, until its rows are measured. */
+  estimatedTop: number;
   context: readonly CalendarContextItem[];
   onRow: (row: AgendaRow) => void;
 };
 
-function AgendaDayBlock({ day, rows, drawn, context, onRow }: DayBlockProps) {
+function AgendaDayBlock({ day, rows, windowed, estimatedTop, context, onRow }: DayBlockProps) {
   const { colors } = useTheme();
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keyOf = useCallback((_row: AgendaRow, i: number) => keys[i], [keys]);
   if (rows.length === 0 && context.length === 0) return null;
   return (
     <View style={styles.day} testID={`calendar-day-offset-${day.offset}`}>
@@ -104,11 +93,28 @@ function AgendaDayBlock({ day, rows, drawn, context, onRow }: DayBlockProps) {
           </Text>
         </View>
       ))}
-      {rows.slice(0, drawn).map((row, i) => (
-        <AgendaRowCard key={`${row.kind}-${rowId(row)}-${i}`} row={row} onPress={onRow} />
-      ))}
+      <WindowedList
+        items={rows}
+        keyOf={keyOf}
+        estimate={ROW_ESTIMATE}
+        whole={!windowed}
+        estimatedTop={estimatedTop}
+        renderItem={(row) => <AgendaRowCard row={row} onPress={onRow} />}
+      />
     </View>
   );
+}
+
+// Keyed by the item, not its place, so a row gone from the day leaves the others mounted; the
+// same school lesson twice in a day gets its count.
+function rowKeys(rows: readonly AgendaRow[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row.kind}-${rowId(row)}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  });
 }
 
 function rowId(row: AgendaRow): string {

@@ -9,6 +9,7 @@ import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { kindForBlock } from '../../ui/kinds/activityKinds';
 import { KindBadge } from '../../ui/kinds/KindBadge';
+import { sameFields } from '../../ui/sameFields';
 import { Text } from '../../ui/Text';
 import { reminderToneColor } from '../edit/reminderTone';
 import { rowCategory, type AgendaRow } from './agenda';
@@ -56,7 +57,8 @@ function AgendaRowCardView({ row, onPress }: AgendaRowCardProps) {
   );
 }
 
-export const AgendaRowCard = memo(AgendaRowCardView);
+// The agenda is built anew on each change of the lists; a card redraws only when its row's values do.
+export const AgendaRowCard = memo(AgendaRowCardView, (a, b) => a.onPress === b.onPress && sameFields(a.row, b.row, 2));
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: spacing.sm },

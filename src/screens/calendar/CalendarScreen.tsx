@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../i18n';
@@ -8,6 +8,7 @@ import { useTheme } from '../../theme/themeContext';
 import { spacing } from '../../theme/tokens';
 import { animateListChange } from '../../ui/animateListChange';
 import { refreshControl } from '../../ui/refreshControl';
+import { FramedScrollView } from '../../ui/FramedScrollView';
 import { StateView } from '../../ui/StateView';
 import { useToast } from '../../ui/Toast';
 import { useWide } from '../../ui/wideLayout';
@@ -126,13 +127,13 @@ export function CalendarScreen({ navigation }: CalendarScreenProps) {
     <View style={[styles.page, { backgroundColor: colors.bg, paddingTop: insets.top }]} testID="calendar-screen">
       <CalendarHeader view={view} onView={setView} />
       <CategoryChips filter={filter} onFilter={setFilter} />
-      <ScrollView
+      <FramedScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl({ refreshing: data.refreshing, onRefresh: data.refresh, color: colors.accent })}
       >
         {content}
-      </ScrollView>
+      </FramedScrollView>
       <EditReminderSheet {...reminderSheet} />
       <EditRoutineSheet {...routineEditor.sheet} />
     </View>

@@ -8,6 +8,7 @@ import { haptic } from '../../ui/haptic';
 import { kindForBlock } from '../../ui/kinds/activityKinds';
 import { groupByDayPart, type DayPart, type DayPartGroup } from '../../ui/kinds/dayParts';
 import { DayPartHeader, DayRow } from '../../ui/motion';
+import { WHOLE_LIST_ROWS, WindowedList } from '../../ui/WindowedList';
 import {
   countItems,
   focusOf,
@@ -21,7 +22,13 @@ import {
   type FocusMark,
 } from './homeRules';
 import type { DayActions } from './useDayActions';
-import { FIRST_ROWS, SLICE_ROWS, useRevealedRows } from './useRevealedRows';
+
+/** Rows that play their pop-in: those a first paint draws. Rows mounted later come in still. */
+const FIRST_ROWS = WHOLE_LIST_ROWS;
+/** A plan row's height before it was measured. */
+const ROW_ESTIMATE = 66;
+/** A group header's height, for where a later group is likely to start. */
+const HEADER_ESTIMATE = 48;
 
 export type CollapseChoices = Readonly<Record<string, boolean>>;
 
@@ -34,8 +41,6 @@ export type DayGroupsProps = {
   choices: CollapseChoices;
   onChoose: (key: string, collapsed: boolean) => void;
   actions: DayActions;
-  /** Changes when another plan (another day's) takes the place of the one drawn. */
-  planKey: string;
 };
 
 type PlanRowProps = {
@@ -50,9 +55,10 @@ type PlanRowProps = {
 };
 
 // A reload brings every item as a new record; a row redraws only when its item's values differ.
+// Its place sets only the delay of its entrance, which a drawn row has played: a forget above it
+// moves it up without a redraw.
 const samePlanRow = (a: PlanRowProps, b: PlanRowProps) =>
   sameItem(a.item, b.item) &&
-  a.index === b.index &&
   a.last === b.last &&
   a.focus === b.focus &&
   a.overdue === b.overdue &&
@@ -91,8 +97,8 @@ type PlanGroupProps = {
   items: readonly DayItem[];
   /** The first item's place in the whole plan. */
   start: number;
-  /** How many of the group's rows are drawn yet. */
-  drawn: number;
+  /** The plan is long: the group mounts only its rows near the screen. */
+  windowed: boolean;
   /** The plan's focus when it falls in this group. */
   focus: FocusMark | null;
   now: string;
@@ -106,58 +112,6 @@ type PlanGroupProps = {
 const sameItems = (a: readonly DayItem[], b: readonly DayItem[]) =>
   a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 
-type RowRunProps = {
-  /** A run of consecutive rows of one group. */
-  items: readonly DayItem[];
-  /** The run's first item's place in the whole plan. */
-  start: number;
-  /** Whether the run ends the group. */
-  endsGroup: boolean;
-  focus: FocusMark | null;
-  now: string;
-  familyOn: boolean;
-  userId: Id | undefined;
-  actions: DayActions;
-};
-
-// A long group draws in runs, so a later slice or a tick redraws one run, not every row so far.
-const sameRowRun = (a: RowRunProps, b: RowRunProps) =>
-  sameItems(a.items, b.items) &&
-  a.start === b.start &&
-  a.endsGroup === b.endsGroup &&
-  a.focus?.identity === b.focus?.identity &&
-  a.focus?.focus === b.focus?.focus &&
-  a.now === b.now &&
-  a.familyOn === b.familyOn &&
-  a.userId === b.userId &&
-  a.actions === b.actions;
-
-const RowRun = memo(function RowRun({ items, start, endsGroup, focus, now, familyOn, userId, actions }: RowRunProps) {
-  return items.map((item, i) => {
-    const identity = itemIdentity(item);
-    return (
-      <PlanRow
-        key={identity}
-        item={item}
-        index={start + i}
-        last={endsGroup && i === items.length - 1}
-        focus={focus?.identity === identity ? focus.focus : undefined}
-        overdue={isOverdue(item, now)}
-        familyOn={familyOn}
-        userId={userId}
-        actions={actions}
-      />
-    );
-  });
-}, sameRowRun);
-
-/** The group's drawn rows cut into runs of a slice's length. */
-function rowRuns(items: readonly DayItem[], drawn: number): { items: readonly DayItem[]; at: number }[] {
-  const runs: { items: readonly DayItem[]; at: number }[] = [];
-  for (let at = 0; at < drawn; at += SLICE_ROWS) runs.push({ items: items.slice(at, Math.min(drawn, at + SLICE_ROWS)), at });
-  return runs;
-}
-
 // The grouping builds new arrays on each draw; a group whose items stayed the same records
 // does not redraw, so a tick redraws only its own group.
 const samePlanGroup = (a: PlanGroupProps, b: PlanGroupProps) =>
@@ -166,7 +120,7 @@ const samePlanGroup = (a: PlanGroupProps, b: PlanGroupProps) =>
   a.first === b.first &&
   sameItems(a.items, b.items) &&
   a.start === b.start &&
-  a.drawn === b.drawn &&
+  a.windowed === b.windowed &&
   a.focus?.identity === b.focus?.identity &&
   a.focus?.focus === b.focus?.focus &&
   a.now === b.now &&
@@ -182,7 +136,7 @@ const PlanGroup = memo(function PlanGroup({
   first,
   items,
   start,
-  drawn,
+  windowed,
   focus,
   now,
   choice,
@@ -212,21 +166,30 @@ const PlanGroup = memo(function PlanGroup({
         onToggle={onToggle}
         kinds={kinds}
       />
-      {collapsed
-        ? null
-        : rowRuns(items, drawn).map((run) => (
-            <RowRun
-              key={run.at}
-              items={run.items}
-              start={start + run.at}
-              endsGroup={run.at + run.items.length === items.length}
-              focus={focus && run.items.some((item) => itemIdentity(item) === focus.identity) ? focus : null}
-              now={now}
-              familyOn={familyOn}
-              userId={userId}
-              actions={actions}
-            />
-          ))}
+      {collapsed ? null : (
+        <WindowedList
+          items={items}
+          keyOf={itemIdentity}
+          estimate={ROW_ESTIMATE}
+          whole={!windowed}
+          estimatedTop={start * ROW_ESTIMATE + (first ? 0 : HEADER_ESTIMATE * 2)}
+          renderItem={(item, i) => {
+            const identity = itemIdentity(item);
+            return (
+              <PlanRow
+                item={item}
+                index={start + i}
+                last={i === items.length - 1}
+                focus={focus?.identity === identity ? focus.focus : undefined}
+                overdue={isOverdue(item, now)}
+                familyOn={familyOn}
+                userId={userId}
+                actions={actions}
+              />
+            );
+          }}
+        />
+      )}
     </View>
   );
 }, samePlanGroup);
@@ -243,39 +206,36 @@ function placeGroups<T>(groups: readonly DayPartGroup<T>[]) {
 }
 
 /** Today's items in runs of one part of the day, each under its header. */
-export function DayGroups({ items, now, familyOn, userId, choices, onChoose, actions, planKey }: DayGroupsProps) {
+export function DayGroups({ items, now, familyOn, userId, choices, onChoose, actions }: DayGroupsProps) {
   const focus = useMemo(() => focusOf(items, now), [items, now]);
-  // Kept while the plan stays, so a later slice finds each group's items unchanged.
+  // Kept while the plan stays, so a tick finds the other groups' items unchanged.
   const groups = useMemo(() => groupByDayPart(items), [items]);
-  const limit = useRevealedRows(items.length, planKey);
+  const windowed = items.length > WHOLE_LIST_ROWS;
 
   return (
     <View style={styles.list} testID="home-groups">
-      {/* Groups past the rows drawn so far follow in later slices. */}
-      {placeGroups(groups)
-        .filter((p) => p.start < limit)
-        .map(({ group, position, start: at }) => {
-          const key = groupKey(group.part, position);
-          const holdsFocus = focus !== null && group.items.some((item) => itemIdentity(item) === focus.identity);
-          return (
-            <PlanGroup
-              key={key}
-              groupId={key}
-              part={group.part}
-              first={position === 0}
-              items={group.items}
-              start={at}
-              drawn={Math.min(group.items.length, limit - at)}
-              focus={holdsFocus ? focus : null}
-              now={now}
-              choice={choices[key]}
-              familyOn={familyOn}
-              userId={userId}
-              onChoose={onChoose}
-              actions={actions}
-            />
-          );
-        })}
+      {placeGroups(groups).map(({ group, position, start: at }) => {
+        const key = groupKey(group.part, position);
+        const holdsFocus = focus !== null && group.items.some((item) => itemIdentity(item) === focus.identity);
+        return (
+          <PlanGroup
+            key={key}
+            groupId={key}
+            part={group.part}
+            first={position === 0}
+            items={group.items}
+            start={at}
+            windowed={windowed}
+            focus={holdsFocus ? focus : null}
+            now={now}
+            choice={choices[key]}
+            familyOn={familyOn}
+            userId={userId}
+            onChoose={onChoose}
+            actions={actions}
+          />
+        );
+      })}
     </View>
   );
 }

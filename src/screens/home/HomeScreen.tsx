@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -12,6 +12,7 @@ import { onPlanChanged } from '../../services/planBus';
 import { useTheme } from '../../theme/themeContext';
 import { spacing } from '../../theme/tokens';
 import { SkyHero } from '../../ui/motion';
+import { FramedScrollView } from '../../ui/FramedScrollView';
 import { StateView } from '../../ui/StateView';
 import { useToast } from '../../ui/Toast';
 import { useWide } from '../../ui/wideLayout';
@@ -182,7 +183,6 @@ export function HomeScreen() {
           choices={choices}
           onChoose={onChoose}
           actions={actions}
-          planKey={plan.date}
         />
         {streak >= 2 ? <StreakPill streak={streak} /> : null}
         <ChallengeCard cards={cards} />
@@ -193,7 +193,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]} onLayout={onLayout} testID="home-screen">
-      <ScrollView
+      <FramedScrollView
         contentContainerStyle={styles.content}
         refreshControl={refreshControl({ refreshing, onRefresh, color: colors.accent, topOffset: insets.top })}
       >
@@ -206,7 +206,7 @@ export function HomeScreen() {
         <FamilyPrompt cards={cards} />
         <TomorrowPreview cards={cards} />
         <BriefCard cards={cards} />
-      </ScrollView>
+      </FramedScrollView>
       <EditReminderSheet {...editor.sheet} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '../../../services/authStore';
@@ -9,6 +9,19 @@ import { ToastProvider } from '../../../ui/Toast';
 import { PaymentsScreen } from '../PaymentsScreen';
 
 jest.mock('../../../ui/haptic');
+// Counts each bill row's drawing by its title: a row that redraws without a change of its own is the fault.
+const mockDrawn = new Map<string, number>();
+jest.mock('../../../ui/ListRow', () => {
+  const actual = jest.requireActual<typeof import('../../../ui/ListRow')>('../../../ui/ListRow');
+  const react = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    ListRow: (props: Parameters<typeof actual.ListRow>[0]) => {
+      mockDrawn.set(String(props.title), (mockDrawn.get(String(props.title)) ?? 0) + 1);
+      return react.createElement(actual.ListRow, props);
+    },
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
@@ -103,24 +116,60 @@ describe('a long list', () => {
     ...Array.from({ length: upcoming }, (_, i) => bill(i + 1, `Bill ${pad(i + 1)}`, { due_date: '2026-03-05' })),
     ...Array.from({ length: paid }, (_, i) => bill(1000 + i, `Paid ${pad(i + 1)}`, { status: 'done' })),
   ];
+  const VIEWPORT = 800;
   const drawnTitles = () => screen.queryAllByText(/^(Bill|Paid) \d{3}$/).map((node) => String(node.props.children));
-  function drawAll() {
-    for (let i = 0; i < 20 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
+  const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+  function showInView(reminders: Reminder[]) {
+    show(reminders);
+    fireEvent(scrollView(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+  }
+  function scrollTo(y: number) {
+    fireEvent.scroll(scrollView(), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: VIEWPORT }, contentSize: { width: 390, height: 99_999 } },
+    });
   }
 
   test.each([
-    ['ten bills draw whole at once', 6, 4, 10],
-    ['two hundred draw the first 12 at once, upcoming first', 190, 10, 12],
-  ])('%s, and all of them in order once the slices are in', (_label, upcoming, paid, first) => {
-    show(list(upcoming, paid));
+    ['ten bills draw whole at once', 6, 4, true],
+    ['two hundred mount their first bills at once, upcoming first', 190, 10, false],
+  ])('%s, and a scroll to the end reaches all of them in order', (_label, upcoming, paid, whole) => {
+    showInView(list(upcoming, paid));
     const drawnFirst = drawnTitles();
-    expect(drawnFirst).toHaveLength(first);
+    if (whole) expect(drawnFirst).toHaveLength(upcoming + paid);
+    else expect(drawnFirst.length).toBeLessThan(upcoming + paid);
     expect(drawnFirst[0]).toBe('Bill 001');
-    drawAll();
-    const all = drawnTitles();
+    const seen = new Set(drawnFirst);
+    for (let y = 0; y <= (upcoming + paid) * 90; y += VIEWPORT / 2) {
+      scrollTo(y);
+      for (const title of drawnTitles()) seen.add(title);
+    }
+    const all = [...seen].sort();
     expect(all).toHaveLength(upcoming + paid);
     expect(all.filter((title) => title.startsWith('Paid'))).toHaveLength(paid);
     expect(all.slice(0, upcoming).every((title) => title.startsWith('Bill'))).toBe(true);
-    expect(screen.getAllByTestId('bill-row')).toHaveLength(upcoming + paid);
+  });
+
+  // A reload brings every bill as a new record, equal but for the one that changed.
+  const reloaded = (bills: Reminder[], change: (bill: Reminder) => Reminder | null) =>
+    bills.flatMap((b) => {
+      if (b.title !== 'Bill 003') return [{ ...b }];
+      const changed = change({ ...b });
+      return changed ? [changed] : [];
+    });
+  test.each<[string, number, (bill: Reminder) => Reminder | null, string[]]>([
+    ['an edit, ten bills', 6, (b) => ({ ...b, amount: 5 }), ['Bill 003']],
+    ['marked paid, ten bills', 6, (b) => ({ ...b, status: 'done' }), ['Bill 003']],
+    ['a forget, ten bills', 6, () => null, []],
+    ['an edit, two hundred', 190, (b) => ({ ...b, amount: 5 }), ['Bill 003']],
+    ['marked paid, two hundred', 190, (b) => ({ ...b, status: 'done' }), ['Bill 003']],
+    ['a forget, two hundred', 190, () => null, []],
+  ])('%s redraws only its row', (_label, upcoming, change, redrawn) => {
+    const bills = list(upcoming, 4);
+    showInView(bills);
+    const mounted = new Set(drawnTitles());
+    mockDrawn.clear();
+    act(() => useAuthStore.setState({ reminders: reloaded(bills, change) }));
+    // A row that comes into the window in the place of one gone is drawn for the first time.
+    expect([...mockDrawn.keys()].filter((title) => mounted.has(title))).toEqual(redrawn);
   });
 });

@@ -5,10 +5,25 @@ import type { DayItem } from '../../../services/types';
 import { DayGroups } from '../DayGroups';
 import { groupKey, itemIdentity } from '../homeRules';
 import type { DayActions } from '../useDayActions';
-import { FIRST_ROWS, SLICE_ROWS } from '../useRevealedRows';
+import { FramedScrollView } from '../../../ui/FramedScrollView';
+import { WHOLE_LIST_ROWS } from '../../../ui/WindowedList';
 import { block } from './homeFixtures';
 
 jest.mock('../../../ui/haptic');
+
+// Counts each row's drawing by its title: a row that redraws without a change of its own is the fault.
+const mockDrawn = new Map<string, number>();
+jest.mock('../../../ui/motion', () => {
+  const actual = jest.requireActual<typeof import('../../../ui/motion')>('../../../ui/motion');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    DayRow: (props: Parameters<typeof actual.DayRow>[0]) => {
+      mockDrawn.set(props.block.title, (mockDrawn.get(props.block.title) ?? 0) + 1);
+      return createElement(actual.DayRow, props);
+    },
+  };
+});
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -40,7 +55,7 @@ let replacePlan: (plan: Plan) => void = () => {};
 
 // Holds the plan as the screen does: a tick replaces only that item's record.
 function Harness({ initial }: { initial: DayItem[] }) {
-  const [{ date, items }, setPlan] = useState<Plan>({ date: '2025-03-12', items: initial });
+  const [{ items }, setPlan] = useState<Plan>({ date: '2025-03-12', items: initial });
   useEffect(() => {
     replacePlan = setPlan;
   }, []);
@@ -67,27 +82,35 @@ function Harness({ initial }: { initial: DayItem[] }) {
       choices={{}}
       onChoose={jest.fn()}
       actions={actions}
-      planKey={date}
     />
   );
 }
 
 
-// Long enough for the first rows and two slices more, and part of a third.
-const LONG = FIRST_ROWS + 2 * SLICE_ROWS + 5;
+// Well past the length a list draws whole.
+const LONG = 2 * WHOLE_LIST_ROWS + 5;
+const VIEWPORT = 800;
 
 const rowTitles = () => screen.queryAllByRole('checkbox').map((row) => row.props.accessibilityLabel as string);
-const nextSlice = () => act(() => jest.advanceTimersByTime(1));
-// The rows' motion keeps timers of its own going, so slices are stepped until no row is added.
-function finishSlices() {
-  for (let count = -1; count !== rowTitles().length; ) {
-    count = rowTitles().length;
-    nextSlice();
-  }
+
+// As the screen holds it: in a scroll view that reports where it stands.
+function showInScroll(items: DayItem[]) {
+  render(
+    <FramedScrollView testID="home-scroll">
+      <Harness initial={items} />
+    </FramedScrollView>,
+  );
+  fireEvent(screen.getByTestId('home-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } } });
+}
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('home-scroll'), {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: VIEWPORT }, contentSize: { width: 390, height: 99_999 } },
+  });
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 2, 12, 12, 30) });
+  mockDrawn.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -97,14 +120,27 @@ test('a short plan draws every row at once', () => {
   expect(rowTitles()).toEqual(items.map((b) => b.title));
 });
 
-test('a long plan draws its first rows at once and ends with every row in order, under its header', () => {
+test('a long plan mounts its first rows at once, and a scroll to its end reaches every row in order, under its header', () => {
   const items = longPlan(LONG);
-  render(<Harness initial={items} />);
-  expect(rowTitles()).toEqual(items.slice(0, FIRST_ROWS).map((b) => b.title));
+  showInScroll(items);
+  const first = rowTitles();
+  expect(first.length).toBeLessThan(items.length);
+  expect(first.slice(0, 10)).toEqual(items.slice(0, 10).map((b) => b.title));
 
-  finishSlices();
-  expect(rowTitles()).toEqual(items.map((b) => b.title));
-  // Each run of one part of the day sits in its own group, under its header, in the plan's order.
+  // Each run of one part of the day sits in its own group, under its header, in the plan's order;
+  // the rows seen on the way down add up to the whole run.
+  const seen = new Map(EXPECTED_RUNS.map((run) => [run.key, new Set<string>()]));
+  const collect = () => {
+    for (const run of EXPECTED_RUNS) {
+      const group = within(screen.getByTestId(`home-group-${run.key}`));
+      for (const row of group.queryAllByRole('checkbox')) seen.get(run.key)!.add(row.props.accessibilityLabel as string);
+    }
+  };
+  collect();
+  for (let y = 0; y <= LONG * 80; y += VIEWPORT / 2) {
+    scrollTo(y);
+    collect();
+  }
   let from = 0;
   for (const run of EXPECTED_RUNS) {
     let to = from;
@@ -113,45 +149,65 @@ test('a long plan draws its first rows at once and ends with every row in order,
     const group = within(screen.getByTestId(`home-group-${run.key}`));
     expect(group.getByText(run.label)).toBeTruthy();
     expect(group.getByText(`0/${runItems.length}`)).toBeTruthy();
-    expect(group.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual(runItems.map((b) => b.title));
+    expect([...seen.get(run.key)!]).toEqual(runItems.map((b) => b.title));
     from = to;
   }
   expect(from).toBe(items.length);
 });
 
-test('a tick while slices are still drawn keeps every row drawn so far and the slices go on', () => {
+test('a tick in a long plan checks its row and keeps the rows mounted', () => {
   const items = longPlan(LONG);
-  render(<Harness initial={items} />);
-  nextSlice();
-  const drawn = FIRST_ROWS + SLICE_ROWS;
-  expect(rowTitles()).toHaveLength(drawn);
+  showInScroll(items);
+  const mounted = rowTitles();
 
   fireEvent.press(screen.getByRole('checkbox', { name: 'Item 03' }));
-  expect(rowTitles()).toEqual(items.slice(0, drawn).map((b) => b.title));
-  expect(screen.getByRole('checkbox', { name: 'Item 03' })).toBeChecked();
-
-  finishSlices();
-  expect(rowTitles()).toEqual(items.map((b) => b.title));
+  expect(rowTitles()).toEqual(mounted);
   expect(screen.getByRole('checkbox', { name: 'Item 03' })).toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'Item 04' })).not.toBeChecked();
 });
 
-test("another day's plan starts the slices over", () => {
+test("another day's plan mounts its own first rows", () => {
   const items = longPlan(LONG);
-  render(<Harness initial={items} />);
-  finishSlices();
-  expect(rowTitles()).toHaveLength(items.length);
-
+  showInScroll(items);
   const next = items.map((b) => ({ ...b, id: Number(b.id) + 5000, title: `${b.title}′` }));
   act(() => replacePlan({ date: '2025-03-13', items: next }));
-  expect(rowTitles()).toEqual(next.slice(0, FIRST_ROWS).map((b) => b.title));
-  finishSlices();
-  expect(rowTitles()).toEqual(next.map((b) => b.title));
+  const titles = rowTitles();
+  expect(titles.slice(0, 10)).toEqual(next.slice(0, 10).map((b) => b.title));
+  expect(titles.every((title) => title.endsWith('′'))).toBe(true);
 });
 
-test('ticking the focused rows of a long group moves the focus on, across the runs the group draws in', () => {
-  // One afternoon group, a minute apart from 12:00: longer than a slice, short enough to draw whole.
-  const items = Array.from({ length: SLICE_ROWS + 8 }, (_, i) => block('routine', i + 1, `Minute ${pad(i)}`, `12:${pad(i)}`));
+describe('a change redraws only its row', () => {
+  // A reload brings every item as a new record, equal but for the one that changed.
+  const reloaded = (items: DayItem[], change: (item: DayItem) => DayItem | null) =>
+    items.flatMap((b) => {
+      const copy = { ...b };
+      if (b.title !== 'Item 05') return [copy];
+      const changed = change(copy);
+      return changed ? [changed] : [];
+    });
+  test.each<[string, number, (item: DayItem) => DayItem | null, string[]]>([
+    ['an edit, short plan', 10, (b) => ({ ...b, title: 'Item 05 renamed' }), ['Item 05 renamed']],
+    ['a tick, short plan', 10, (b) => ({ ...b, done: true }), ['Item 05']],
+    ['a forget, short plan', 10, () => null, []],
+    ['an edit, long plan', LONG, (b) => ({ ...b, title: 'Item 05 renamed' }), ['Item 05 renamed']],
+    ['a tick, long plan', LONG, (b) => ({ ...b, done: true }), ['Item 05']],
+    ['a forget, long plan', LONG, () => null, []],
+  ])('%s', (_label, size, change, redrawn) => {
+    const items = longPlan(size, 0);
+    showInScroll(items);
+    const mounted = new Set(rowTitles());
+    mockDrawn.clear();
+    act(() => replacePlan({ date: '2025-03-12', items: reloaded(items, change) }));
+    // A row that comes into the window in the place of a forgotten one is drawn for the first time.
+    const drawnAgain = [...mockDrawn.keys()].filter((title) => mounted.has(title) || title.startsWith('Item 05'));
+    expect(drawnAgain).toEqual(redrawn);
+  });
+});
+
+test('ticking the focused rows of a long group moves the focus on, row after row', () => {
+  // One afternoon group, a minute apart from 12:00: long, and short enough to draw whole.
+  const RUN = 32;
+  const items = Array.from({ length: RUN + 8 }, (_, i) => block('routine', i + 1, `Minute ${pad(i)}`, `12:${pad(i)}`));
   render(<Harness initial={items} />);
   const marked = () =>
     screen
@@ -162,8 +218,8 @@ test('ticking the focused rows of a long group moves the focus on, across the ru
 
   fireEvent.press(screen.getByRole('checkbox', { name: 'Minute 30' }));
   expect(marked()).toEqual(['Minute 31 NEXT']);
-  // The last row of the first run; the focus goes to the first row of the next.
-  fireEvent.press(screen.getByRole('checkbox', { name: `Minute ${pad(SLICE_ROWS - 1)}` }));
-  expect(marked()).toEqual([`Minute ${pad(SLICE_ROWS)} NEXT`]);
-  expect(screen.getByRole('checkbox', { name: `Minute ${pad(SLICE_ROWS - 1)}` })).toBeChecked();
+  // A row further on; the focus goes to the row after it.
+  fireEvent.press(screen.getByRole('checkbox', { name: `Minute ${pad(RUN - 1)}` }));
+  expect(marked()).toEqual([`Minute ${pad(RUN)} NEXT`]);
+  expect(screen.getByRole('checkbox', { name: `Minute ${pad(RUN - 1)}` })).toBeChecked();
 });
