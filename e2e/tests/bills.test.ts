@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { SARAA, signedInPage, startApp, type AppHarness } from '../support';
+import { appForTests, SARAA, signedInPage } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
 // Wednesday 4 March 2026, 10:00 in the browser's zone (UTC).
 const WEDNESDAY = new Date('2026-03-04T10:00:00Z');

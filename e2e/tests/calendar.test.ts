@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
 import { en } from '../../src/i18n/catalogs/en';
-import {
-  dayRow,
-  longPress,
-  SARAA,
-  signedInHome,
-  spin,
-  startApp,
-  waitWheel,
-  type AppHarness,
-  type SignedInOptions,
-} from '../support';
+import { appForTests, dayRow, longPress, MORNING, PHONE, SARAA, signedInHome, spin, waitWheel, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 08:00 in the browser's zone (UTC): the agenda runs Wednesday to Tuesday.
-const MORNING = new Date('2025-03-12T08:00:00Z');
+// At MORNING (Wednesday 12 March 2025, 08:00 UTC) the agenda runs Wednesday to Tuesday.
 const WEEK_RANGE = 'GET /api/user/day?date=2025-03-12&days=7';
 
 type Fixture = SignedInOptions['fixture'];
@@ -304,7 +287,7 @@ test('Given a 700-wide window, when analytics are sent, then the calendar beside
 test('Given a 390-wide window, when a reminder is renamed on Home, then the Calendar tab shows it only once it is focused again', async () => {
   const { page } = await openCalendar(
     { users: [SARAA], reminders: [{ title: 'Pay the rent', due_date: 'today', due_time: '17:00' }] },
-    { viewport: { width: 390, height: 844 } },
+    { viewport: PHONE },
   );
   await row(day(page, 0), '17:00 Pay the rent').waitFor();
   await page.getByTestId('tab-home').click();
@@ -328,7 +311,7 @@ test('Given a 390-wide window, when a reminder is renamed on Home, then the Cale
 test('Given the Calendar tab at 390 wide, when the window widens, then Today shows with the calendar beside it', async () => {
   const { page } = await openCalendar(
     { users: [SARAA], reminders: [{ title: 'Pay the rent', due_date: 'today', due_time: '17:00' }] },
-    { viewport: { width: 390, height: 844 } },
+    { viewport: PHONE },
   );
   await row(day(page, 0), '17:00 Pay the rent').waitFor();
   await page.setViewportSize({ width: 700, height: 844 });

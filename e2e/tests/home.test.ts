@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { markKey } from '../../dev-api/src/dayPlan';
 import { state } from '../../dev-api/src/store';
-import { dayRow, longPress, SARAA, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, dayRow, longPress, NOON_THIRTY, SARAA, signedInHome, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025, 12:30 in the browser's zone (UTC).
-const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
 
 const openHome = (fixture: SignedInOptions['fixture'], extra: Partial<SignedInOptions> = {}) =>
   signedInHome(app, { fixture, clock: NOON_THIRTY, ...extra });

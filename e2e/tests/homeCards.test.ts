@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { state } from '../../dev-api/src/store';
-import { bringToForeground, dayRow, SARAA, sendToBackground, signedInHome, startApp, type AppHarness, type SignedInOptions } from '../support';
+import { appForTests, bringToForeground, dayRow, NOON_THIRTY, SARAA, sendToBackground, signedInHome, type SignedInOptions } from '../support';
 
-let app: AppHarness;
-before(async () => {
-  app = await startApp();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appForTests();
 
-// Wednesday 12 March 2025 in the browser's zone (UTC); the week began on Monday the 10th.
-const NOON_THIRTY = new Date('2025-03-12T12:30:00Z');
 const TEN = new Date('2025-03-12T10:00:00Z');
 const EVENING = new Date('2025-03-12T20:30:00Z');
 

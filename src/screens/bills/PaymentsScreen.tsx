@@ -22,7 +22,7 @@ import { StateView } from '../../ui/StateView';
 import { STACK_EDGES } from '../../ui/stackEdges';
 import { Text } from '../../ui/Text';
 import { useToast } from '../../ui/Toast';
-import { WHOLE_LIST_ROWS, WindowedList } from '../../ui/WindowedList';
+import { WindowedList } from '../../ui/WindowedList';
 import { EditReminderSheet } from '../edit/EditReminderSheet';
 import { useReminderEditor } from '../edit/useReminderEditor';
 import { monthSummary, snoozeDate, splitBills } from './billRules';
@@ -33,6 +33,8 @@ const noPlan = async () => {};
 
 /** A bill row's height before one was measured. */
 const BILL_ESTIMATE = 76;
+/** Bills drawn whole: a tall window's worth; a longer list mounts only the rows near the screen. */
+const WHOLE_BILLS = 12;
 const billKey = (bill: Reminder) => String(bill.id);
 
 /** The household's bills from the store's reminders: what is due, this month's total, what is paid. */
@@ -50,7 +52,7 @@ export function PaymentsScreen() {
   const bills = useMemo(() => splitBills(reminders), [reminders]);
   const { upcoming, paid } = bills;
   // A long list mounts only the bills near the screen.
-  const windowed = upcoming.length + paid.length > WHOLE_LIST_ROWS;
+  const windowed = upcoming.length + paid.length > WHOLE_BILLS;
   const today = ymd(new Date());
   const month = today.slice(0, 7);
   const { total, count } = useMemo(() => monthSummary(upcoming, month), [upcoming, month]);

@@ -9,7 +9,7 @@ import { spacing } from '../../theme/tokens';
 import { KindBadge } from '../../ui/kinds/KindBadge';
 import { Skeleton } from '../../ui/Skeleton';
 import { Text } from '../../ui/Text';
-import { WHOLE_LIST_ROWS, WindowedList } from '../../ui/WindowedList';
+import { WindowedList } from '../../ui/WindowedList';
 import { contextText, dayTitle, filterRows, type AgendaDay, type AgendaRow, type CalendarFilter } from './agenda';
 import { AgendaRowCard } from './AgendaRowCard';
 import { ymd } from './calendarDates';
@@ -26,12 +26,14 @@ export type AgendaDaysProps = {
 const ROW_ESTIMATE = 72;
 /** A day's title and spacing, for where a later day is likely to start. */
 const DAY_ESTIMATE = 64;
+/** Cards an agenda draws whole: about a tall screen's worth; a card stands taller than a plan row, so a week of them mounts slowly. */
+const WHOLE_AGENDA_ROWS = 16;
 
 export function AgendaDays({ days, context, filter, onRow }: AgendaDaysProps) {
   const shownRows = days.map((day) => filterRows(day.rows, filter));
   const total = shownRows.reduce((sum, rows) => sum + rows.length, 0);
   // A long agenda mounts only the rows near the screen; each day keeps its title and bands.
-  const windowed = total > WHOLE_LIST_ROWS;
+  const windowed = total > WHOLE_AGENDA_ROWS;
   const rowsBefore = shownRows.map((_, d) => shownRows.slice(0, d).reduce((sum, rows) => sum + rows.length, 0));
   return (
     <View style={styles.days}>
