@@ -15,9 +15,10 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { dayRow, SARAA, signedInPage, startApp, type AppHarness } from '../e2e/support';
+import { median, slowDown } from './benchTurns';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RUNS_HUGE = Number(process.env.BENCH_RUNS_HUGE ?? 3);
@@ -133,12 +134,6 @@ const armTickScript = (label: string) => `(() => {
   });
 })()`;
 
-async function slowDown(page: Page, rate: number) {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 /** Milliseconds from navigation start: when a mark was reached, and the plan's arrival if there was one. */
 type Shown = { at: number; planAt: number | null };
 /** Ms from the press until the row's checked state changed in the page, and until that was drawn. */
@@ -228,8 +223,6 @@ const home = (size: number): Case => ({
 
 const SIZES = [SMALL, LARGE, LONG, HUGE] as const;
 const CASES = [welcome, ...SIZES.map(home)];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   if (!exported(distAfter)) {

@@ -5,23 +5,15 @@
 //   DIST_DIR=dist npx tsx scripts/bench-long-alert.ts
 //   DIST_DIR_BEFORE=../base/dist DIST_DIR=dist npx tsx scripts/bench-long-alert.ts   (both in one run, taking turns)
 // BENCH_RUNS sets the fresh browser contexts per figure (5).
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { Page } from 'playwright-core';
-
 import { state } from '../dev-api/src/store';
-import { SARAA, signedInPage, startApp, type AppHarness } from '../e2e/support';
+import { SARAA, signedInPage, type AppHarness } from '../e2e/support';
+import { runInTurns, slowDown, type BenchCase } from './benchTurns';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPEEDS = [1, 4] as const;
 const LENGTHS = [24, 100_000] as const;
 const CLOCK = new Date('2025-03-12T08:00:00Z');
 const VIEWPORT = { width: 390, height: 844 };
-
-const root = path.resolve(__dirname, '..');
-const distAfter = path.resolve(process.env.DIST_DIR ?? path.join(root, 'dist'));
-const distBefore = process.env.DIST_DIR_BEFORE ? path.resolve(process.env.DIST_DIR_BEFORE) : undefined;
 
 /** A title of `length` characters: words, so the text wraps as a real one would. */
 const titleOf = (length: number) => 'Electricity bill '.repeat(Math.ceil(length / 17)).slice(0, length);
@@ -56,11 +48,6 @@ const armScript = `(() => {
   });
 })()`;
 
-async function slowDown(page: Page, rate: number) {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 async function measure(app: AppHarness, length: number, rate: number): Promise<number> {
   const { page, context } = await signedInPage(app, {
@@ -85,38 +72,17 @@ async function measure(app: AppHarness, length: number, rate: number): Promise<n
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const CASES: BenchCase[] = LENGTHS.map((length) => ({
+  name: `title of ${length.toLocaleString('en')} chars`,
+  measure: (app, rate) => measure(app, length, rate),
+}));
 
 async function main() {
-  const exported = (dir: string) => fs.existsSync(path.join(dir, 'index.html'));
-  const targets = distBefore ? [{ label: 'before', dir: distBefore }, { label: 'after', dir: distAfter }] : [{ label: 'export', dir: distAfter }];
-  for (const t of targets) if (!exported(t.dir)) throw new Error(`No web export in ${t.dir}: npm run export:web`);
-  const apps: { label: string; app: AppHarness }[] = [];
-  for (const t of targets) apps.push({ label: t.label, app: await startApp({ distDir: t.dir }) });
-  // figures[speed][length][export]
-  const figures = new Map<number, number[][][]>();
-  try {
-    for (const rate of SPEEDS) {
-      const byLength = LENGTHS.map(() => apps.map(() => [] as number[]));
-      figures.set(rate, byLength);
-      for (let l = 0; l < LENGTHS.length; l++) {
-        // One uncounted load per export, then the exports take turns.
-        for (const a of apps) await measure(a.app, LENGTHS[l], rate);
-        for (let run = 0; run < RUNS; run++) {
-          for (let a = 0; a < apps.length; a++) byLength[l][a].push(await measure(apps[a].app, LENGTHS[l], rate));
-        }
-      }
-    }
-  } finally {
-    for (const a of apps) await a.app.close();
-  }
-  for (const t of targets) console.log(`${t.label}: ${path.relative(root, t.dir) || '.'}`);
+  const { medians, printer } = await runInTurns(CASES, SPEEDS, RUNS);
   console.log(`Median of ${RUNS} fresh browser contexts, in ms from the press on a bill until its alert's last button is in the window.`);
-  const columns = SPEEDS.flatMap((rate) => apps.map((a, i) => ({ rate, i, title: `${rate === 1 ? 'full' : `CPU×${rate}`}${apps.length > 1 ? ` ${a.label}` : ''}` })));
-  console.log(''.padEnd(28) + columns.map((c) => c.title.padStart(14)).join(''));
-  LENGTHS.forEach((length, l) =>
-    console.log(`title of ${length.toLocaleString('en')} chars`.padEnd(28) + columns.map(({ rate, i }) => median(figures.get(rate)![l][i]).toFixed(0).padStart(14)).join('')),
-  );
+  const { head, row } = printer(28);
+  head();
+  CASES.forEach((c, n) => row(c.name, (rate, i) => medians(rate, n, i)));
 }
 
 main().catch((e) => {
