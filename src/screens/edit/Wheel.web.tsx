@@ -2,7 +2,7 @@
 // no drag-end or fling-end events, only scroll events, so the value is taken once they stop.
 // A mouse wheel turns it only when the pointer was brought onto it (or pressed on it): a sheet
 // scrolled past under a resting pointer scrolls on instead of turning the wheel.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../theme/themeContext';
@@ -20,6 +20,9 @@ type Point = { readonly x: number; readonly y: number };
 
 // A turn that follows the one before by more than this starts a gesture of its own.
 export const GESTURE_GAP_MS = 400;
+
+// Longer than a step's own scroll animation takes, even on a slow machine.
+export const STEP_SCROLL_MS = 1500;
 
 // Where the last mouse-wheel turn on the page happened, until the pointer really moves: a
 // browser re-sends the pointer's place after a scroll moved things under it, at the same spot.
@@ -71,7 +74,8 @@ function scrollerAbove(node: HTMLElement): HTMLElement | null {
 }
 
 // Takes the mouse wheel only when meant; otherwise hands the turn to the scroller around it.
-function useMeantWheel(ref: RefObject<ScrollView | null>): void {
+// `onUserTurn` hears of a turn or press taken by the wheel.
+function useMeantWheel(ref: RefObject<ScrollView | null>, onUserTurn: () => void): void {
   useEffect(() => {
     const node = scrollNodeOf(ref.current);
     if (!node) return;
@@ -82,6 +86,7 @@ function useMeantWheel(ref: RefObject<ScrollView | null>): void {
     };
     const onDown = () => {
       meant = true;
+      onUserTurn();
     };
     const onLeave = () => {
       meant = false;
@@ -90,6 +95,7 @@ function useMeantWheel(ref: RefObject<ScrollView | null>): void {
       if (event.ctrlKey) return;
       if (turnMeant(meant, event.timeStamp - priorTurnAt)) {
         meant = true;
+        onUserTurn();
         return;
       }
       event.preventDefault();
@@ -106,7 +112,7 @@ function useMeantWheel(ref: RefObject<ScrollView | null>): void {
       node.removeEventListener('pointerleave', onLeave);
       node.removeEventListener('wheel', onWheel);
     };
-  }, [ref]);
+  }, [ref, onUserTurn]);
 }
 
 export function Wheel(props: WheelProps) {
@@ -115,7 +121,13 @@ export function Wheel(props: WheelProps) {
   const ref = useRef<ScrollView>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { settle, step, place } = useWheel(props, (y, animated) => ref.current?.scrollTo({ x: 0, y, animated }));
-  useMeantWheel(ref);
+  // Where a key step's own scroll is heading. Its events on the way are not a choice: on a slow
+  // machine they can come far enough apart to be taken, and would land back on the row it left.
+  const stepping = useRef<{ y: number; until: number } | null>(null);
+  const onUserTurn = useCallback(() => {
+    stepping.current = null;
+  }, []);
+  useMeantWheel(ref, onUserTurn);
 
   useEffect(
     () => () => {
@@ -129,7 +141,7 @@ export function Wheel(props: WheelProps) {
   const stepNow = (delta: number) => {
     if (rest.current) clearTimeout(rest.current);
     rest.current = null;
-    step(delta);
+    stepping.current = { y: step(delta), until: performance.now() + STEP_SCROLL_MS };
   };
 
   // The browser's slider keys: the arrows step one row instead of scrolling the list.
@@ -156,6 +168,11 @@ export function Wheel(props: WheelProps) {
       showsVerticalScrollIndicator={false}
       onScroll={(e) => {
         const y = e.nativeEvent.contentOffset.y;
+        const heading = stepping.current;
+        if (heading) {
+          if (Math.abs(y - heading.y) >= 1 && performance.now() < heading.until) return;
+          stepping.current = null;
+        }
         if (rest.current) clearTimeout(rest.current);
         rest.current = setTimeout(() => {
           rest.current = null;

@@ -58,13 +58,14 @@ export function useWheel({ items, selected, onSelect }: WheelProps, scrollTo: Sc
 
   const settle = useCallback((offset: number) => report(wheelIndex(offset, latest.current.items.length)), [report]);
 
-  /** Moves one row up or down, for assistive technologies. */
+  /** Moves one row up or down, for assistive technologies; returns the offset it scrolls to. */
   const step = useCallback(
-    (delta: number) => {
+    (delta: number): number => {
       const list = latest.current.items;
       const index = Math.min(Math.max(rowOf(list, remembered.current) + delta, 0), list.length - 1);
       latest.current.scrollTo(index * WHEEL_ROW, true);
       report(index);
+      return index * WHEEL_ROW;
     },
     [report],
   );

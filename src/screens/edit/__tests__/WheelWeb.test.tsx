@@ -46,6 +46,22 @@ describe('the browser wheel', () => {
     expect(onSelect.mock.calls).toEqual([['15']]);
   });
 
+  test("a key step's own scroll, slow enough to rest on the way, does not take the row it left", () => {
+    const onSelect = jest.fn();
+    render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
+    fireEvent(screen.getByTestId('wheel'), 'keyDown', { key: 'ArrowUp', preventDefault: () => {} });
+    // On the way from '10' (80) to '15' (120), resting past the wait on a row '10' still holds.
+    scroll(90);
+    act(() => jest.advanceTimersByTime(WHEEL_REST_MS * 2));
+    scroll(120);
+    act(() => jest.advanceTimersByTime(WHEEL_REST_MS * 2));
+    expect(onSelect.mock.calls).toEqual([['15']]);
+    // Once there, the wheel's own scrolls count again.
+    scroll(160);
+    act(() => jest.advanceTimersByTime(WHEEL_REST_MS * 2));
+    expect(onSelect.mock.calls).toEqual([['15'], ['20']]);
+  });
+
     test('other keys leave the wheel to the page', () => {
     const onSelect = jest.fn();
     render(<WebWheel items={ITEMS} selected="10" onSelect={onSelect} testID="wheel" />);
